@@ -1,0 +1,56 @@
+import { cpSync, existsSync, readFileSync, statSync } from "node:fs";
+import { extname, join, normalize, resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+const assetsDir = resolve(import.meta.dirname, "assets");
+
+const mimeTypes: Record<string, string> = {
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+};
+
+/**
+ * The app reads its configuration, texts, icons and images from "assets/..." at run time,
+ * so the folder is served as it is in development and copied beside the bundle on build.
+ */
+function appAssets(): Plugin {
+  return {
+    name: "app-assets",
+    configureServer(server) {
+      server.middlewares.use("/assets", (req, res, next) => {
+        const relative = normalize(decodeURIComponent((req.url ?? "/").split("?")[0]));
+        const file = join(assetsDir, relative);
+        if (!file.startsWith(assetsDir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader("Content-Type", mimeTypes[extname(file)] ?? "application/octet-stream");
+        res.end(readFileSync(file));
+      });
+    },
+    closeBundle() {
+      cpSync(assetsDir, resolve(import.meta.dirname, "dist/assets"), { recursive: true });
+    },
+  };
+}
+
+// Ionic's entry module re-exports every component; marking its modules free of side effects
+// (CSS excepted) lets the bundler drop the components the app never renders.
+const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/core)\/.*\.js$/;
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  plugins: [react(), appAssets()],
+  build: {
+    outDir: "dist",
+    assetsDir: "app",
+    target: "es2022",
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+      },
+    },
+  },
+  server: { host: "127.0.0.1" },
+});
