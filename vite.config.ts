@@ -4,6 +4,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
+const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as {
+  version: string;
+};
 
 const mimeTypes: Record<string, string> = {
   ".json": "application/json; charset=utf-8",
@@ -42,6 +45,8 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [react(), appAssets()],
+  // The web build's own version (the device reads its installed version from the package instead).
+  define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: "dist",
     assetsDir: "app",

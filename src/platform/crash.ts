@@ -1,6 +1,10 @@
 import { log } from "./log";
 
-/** Crash and error reporting. On the web and in tests, reports become log lines. */
+/**
+ * Crash and error reporting. On every platform, the device included, reports become log lines for
+ * now: no cloud crash-reporting SDK is part of this build. A cloud reporter would implement this
+ * interface and be chosen in install.ts; the reports go through the logger's redaction either way.
+ */
 export interface CrashReporter {
   recordError(error: unknown, context?: string): void;
   logLine(text: string): void;

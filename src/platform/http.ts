@@ -34,7 +34,9 @@ const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 export function isAllowedAddress(url: string): boolean {
   const parsed = new URL(url);
   if (parsed.protocol === "https:") return true;
-  return parsed.protocol === "http:" && (loopbackHosts.has(parsed.hostname) || parsed.hostname.startsWith("127."));
+  return (
+    parsed.protocol === "http:" && (loopbackHosts.has(parsed.hostname) || parsed.hostname.startsWith("127."))
+  );
 }
 
 export const fetchHttpClientFactory: HttpClientFactory = () => {

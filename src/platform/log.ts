@@ -26,8 +26,22 @@ export function setLogSink(next: LogSink): void {
 
 const secretKeys =
   "secretKey|publicKey|pubkey|userPublicKey|pk|keyPair|pushToken|push_token|token|fcmToken|smsCode|code|_s|signature|NONCE|P_SIGN|apiKey|password|pan|cvv|card_number";
-const secretJson = new RegExp(`("(?:${secretKeys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|\\{[^{}]*\\})`, "g");
-const secretQuery = new RegExp(`([?&](?:${secretKeys})=)[^&\\s]*`, "g");
+// A key in plain JSON ("smsCode": ...) or in JSON text inside a JSON string (\"smsCode\": ...), with a
+// value that is a string, a number or a literal, or a flat object or list (a key pair, key bytes).
+const secretJson = new RegExp(
+  `(\\\\*"(?:${secretKeys})\\\\*"\\s*:\\s*)(` +
+    [
+      `"(?:[^"\\\\]|\\\\.)*"`, // a string
+      `\\\\+"[^"]*"`, // an escaped string inside a string
+      `-?[\\d.eE+-]+|true|false`, // a number or a literal
+      `\\{[^{}]*\\}`, // a flat object
+      `\\[[^\\[\\]]*\\]`, // a flat list
+    ].join("|") +
+    ")",
+  "gi",
+);
+// A query parameter or a form field, also at the start of a text ("smsCode=1234&phone=...").
+const secretQuery = new RegExp(`((?:^|[?&\\s])(?:${secretKeys})=)[^&\\s]*`, "gi");
 const base32Run = /[A-Z2-7]{40,}=*/g;
 
 export function redact(text: string): string {

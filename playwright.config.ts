@@ -1,0 +1,94 @@
+import { execFileSync } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { defineConfig } from "@playwright/test";
+
+/** Debian's chromium: CHROMIUM_PATH when set, otherwise `chromium` on the PATH. Never a downloaded browser. */
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (isExecutable(given)) return given;
+    throw new Error(
+      `Chromium not found at CHROMIUM_PATH=${given}: install Debian's chromium or set CHROMIUM_PATH`,
+    );
+  }
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, "chromium");
+    if (isExecutable(candidate)) return candidate;
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A port the OS says is free, asked once. The config is loaded again in every worker process;
+ * the workers inherit the environment of the runner, so they read the same port from E2E_PORT.
+ */
+function freePort(): number {
+  const known = Number(process.env.E2E_PORT);
+  if (Number.isInteger(known) && known > 0) return known;
+  const script =
+    "const s=require('node:net').createServer();" +
+    "s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+  const port = Number(execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim());
+  if (!Number.isInteger(port) || port <= 0) throw new Error(`Could not find a free port (got "${port}")`);
+  process.env.E2E_PORT = String(port);
+  return port;
+}
+
+const port = freePort();
+const baseURL = `http://127.0.0.1:${port}/`;
+const onCi = Boolean(process.env.CI);
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  outputDir: "test-results",
+  fullyParallel: false,
+  workers: 4,
+  retries: onCi ? 1 : 0,
+  forbidOnly: onCi,
+  reporter: onCi ? "line" : "list",
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL,
+    browserName: "chromium",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "uk-UA",
+    serviceWorkers: "block",
+    trace: "retain-on-failure",
+  },
+  webServer: {
+    command: "npx tsx dev-backend/main.ts",
+    url: `http://127.0.0.1:${port}/health`,
+    env: { PORT: String(port), DEV_BACKEND_CONTROL: "1" },
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+});

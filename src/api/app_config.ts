@@ -1,0 +1,59 @@
+import { assetLoader } from "../platform/assets";
+import {
+  asObject,
+  type Json,
+  JsonFormatError,
+  type JsonObject,
+  optInt,
+  optString,
+  required,
+} from "./model/json";
+
+/**
+ * The process-wide configuration map, filled from the JSON assets under "assets/cfg/".
+ * A later load adds its entries over the earlier ones; nothing empties it but the tests.
+ *
+ * Some entries are secrets (the carrier's API keys): read them by key where they are sent and
+ * never print the map.
+ */
+const entries = new Map<string, Json>();
+
+/** Loads "assets/cfg/<name>.json" (a flat JSON object) into the map. Missing or malformed assets fail. */
+export async function loadConfig(name = "config"): Promise<void> {
+  const fileName = name.endsWith(".json") ? name : `${name}.json`;
+  const text = await assetLoader().loadText(`assets/cfg/${fileName}`);
+  let decoded: Json;
+  try {
+    decoded = JSON.parse(text) as Json;
+  } catch {
+    // The decoder's own message quotes the text, which holds the carrier's keys.
+    throw new JsonFormatError(`The configuration asset "${fileName}" is not JSON`);
+  }
+  const object = required(asObject(decoded, fileName), fileName);
+  putConfig(object);
+}
+
+/** Adds entries over the present ones (tests and a second configuration source). */
+export function putConfig(values: JsonObject): void {
+  for (const [key, value] of Object.entries(values)) entries.set(key, value);
+}
+
+/** Empties the map; for tests. */
+export function clearConfig(): void {
+  entries.clear();
+}
+
+function snapshot(key: string): JsonObject {
+  const value = entries.get(key);
+  return value === undefined ? {} : { [key]: value };
+}
+
+/** The text of `key`; a missing entry or one of another type is a type error. */
+export function getConfigString(key: string): string {
+  return required(optString(snapshot(key), key), key);
+}
+
+/** The integer of `key`; a missing entry or one of another type is a type error. */
+export function getConfigInt(key: string): number {
+  return required(optInt(snapshot(key), key), key);
+}

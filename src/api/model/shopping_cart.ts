@@ -1,0 +1,125 @@
+import { log } from "../../platform/log";
+import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { asObject, type JsonObject, optList, required } from "./json";
+import type { Product } from "./product";
+import type { Shop } from "./shop";
+import { ShoppingCartProduct } from "./shopping_cart_product";
+
+/** Halves away from zero, to two decimals. */
+function roundMoney(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
+}
+
+/** A step below 1 counts as 1, so the stock rule and the total never divide by zero. */
+function stepOf(product: Product): number {
+  const { step } = product;
+  return Number.isFinite(step) && step >= 1 ? step : 1;
+}
+
+/**
+ * The cart of one shop: lines by cart-line key, in the order they were added. Listeners hear of
+ * added and removed lines; a new quantity of an existing line is no change of the map.
+ */
+export class ShoppingCart extends ChangeNotifier {
+  private readonly lines = new Map<string, ShoppingCartProduct>();
+
+  get products(): ReadonlyMap<string, ShoppingCartProduct> {
+    return this.lines;
+  }
+
+  get isEmpty(): boolean {
+    return this.lines.size === 0;
+  }
+
+  /**
+   * A new line takes a clone of the product whatever the stock; an existing line grows only while
+   * the stock allows. Answers the line, or none when it may not grow.
+   */
+  add(product: Product, quantity: number): ShoppingCartProduct | undefined {
+    const key = product.getShoppingCartId();
+    const line = this.lines.get(key);
+    if (!line) {
+      const added = new ShoppingCartProduct(product.clone(), quantity);
+      this.lines.set(key, added);
+      this.notifyListeners();
+      return added;
+    }
+    if (!this.canAddMore(product)) return undefined;
+    line.changeQuantity(quantity);
+    return line;
+  }
+
+  /**
+   * Whether the product's line may grow by one step: a bulk line while one more step fits under the
+   * stock rounded down to whole steps, any other line while it is below the stock.
+   */
+  canAddMore(product: Product): boolean {
+    const inCart = this.lines.get(product.getShoppingCartId())?.quantity ?? 0;
+    log.info(`quantityInCart: ${inCart}`);
+    if (!product.bulk) return inCart < product.stock;
+    const step = stepOf(product);
+    return step * Math.trunc(product.stock / step) >= inCart + step;
+  }
+
+  /** Lowers the line by `count`, removing it when nothing is left; answers the line, or none without one. */
+  async remove(product: Product, count = 1): Promise<ShoppingCartProduct | undefined> {
+    const key = product.getShoppingCartId();
+    const line = this.lines.get(key);
+    if (!line) return undefined;
+    if (!line.changeQuantity(-count)) {
+      this.lines.delete(key);
+      this.notifyListeners();
+    }
+    return line;
+  }
+
+  /** Removes every line. */
+  clear(): void {
+    if (this.lines.size === 0) return;
+    this.lines.clear();
+    this.notifyListeners();
+  }
+
+  /** The total before any discount, to two decimals. */
+  get totalPrice(): number {
+    return roundMoney(this.sum());
+  }
+
+  /** A bulk line counts as one item, any other line as its quantity. */
+  get totalQuantity(): number {
+    let count = 0;
+    for (const { product, quantity } of this.lines.values()) count += product.bulk ? 1 : quantity;
+    return count;
+  }
+
+  /** The total after the shop's delivery discount, to two decimals. */
+  calcDiscountedPrice(shop: Shop | undefined): number {
+    const sum = this.sum();
+    const value = shop?.deliveryDiscount?.value;
+    return roundMoney(value === undefined ? sum : sum - (sum / 100) * value);
+  }
+
+  private sum(): number {
+    let sum = 0;
+    for (const { product, quantity } of this.lines.values()) {
+      sum += product.bulk ? (product.getPrice() * quantity) / stepOf(product) : product.getPrice() * quantity;
+    }
+    return sum;
+  }
+
+  /** An absent object gives an empty cart; a later line with the key of an earlier one replaces it. */
+  static fromJson(json: unknown): ShoppingCart {
+    const cart = new ShoppingCart();
+    const object = asObject(json, "shoppingCart");
+    if (object === undefined) return cart;
+    for (const element of required(optList(object, "products"), "products")) {
+      const line = ShoppingCartProduct.fromJson(element);
+      cart.lines.set(line.product.getShoppingCartId(), line);
+    }
+    return cart;
+  }
+
+  toJson(): JsonObject {
+    return { products: [...this.lines.values()].map((line) => line.toJson()) };
+  }
+}

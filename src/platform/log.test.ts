@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { log, redact, setLogSink } from "./log";
+
+const key56 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567ABCDEFGHIJKLMNOPQRSTUVWX";
+
+describe("redact", () => {
+  it.each([
+    ["a secretKey in JSON", '{"secretKey":"K3Y"}', '{"secretKey":"[redacted]"}'],
+    ["a pushToken in JSON, with a space", '{"pushToken": "fcm:abc-123"}', '{"pushToken": "[redacted]"}'],
+    [
+      "an SMS code written as a number",
+      '{"smsCode":1234,"phone":"380"}',
+      '{"smsCode":"[redacted]","phone":"380"}',
+    ],
+    ["a key pair object", '{"keyPair":{"publicKey":"P","secretKey":"S"}}', '{"keyPair":"[redacted]"}'],
+    ["key bytes as a list", '{"secretKey":[1,2,3]}', '{"secretKey":"[redacted]"}'],
+    [
+      "JSON text inside a JSON string",
+      '{"body":"{\\"smsCode\\":\\"1234\\"}"}',
+      '{"body":"{\\"smsCode\\":"[redacted]"}"}',
+    ],
+    [
+      "the signature query parameter",
+      "/api/v1/users/7?_t=1700&_s=QWERTY",
+      "/api/v1/users/7?_t=1700&_s=[redacted]",
+    ],
+    ["a form field at the start", "smsCode=1234&phone=380", "smsCode=[redacted]&phone=380"],
+    ["a 56-character Base32 key in text", `key ${key56} stored`, "key [redacted] stored"],
+    ["a padded Base32 signature", `sig ${"A".repeat(104)}====`, "sig [redacted]"],
+  ])("masks %s", (_name, input, expected) => {
+    expect(redact(input)).toBe(expected);
+  });
+
+  it.each([
+    'Order 123 placed at shop "Kvity", total 150.00 UAH',
+    '{"shopId":42,"name":"Аптека №1","comment":"no onions"}',
+    "----> First run: true",
+    "GET /api/v1/merchants?page=2&size=20",
+    "UPPERCASE WORDS ARE FINE",
+  ])("leaves ordinary text alone: %s", (text) => {
+    expect(redact(text)).toBe(text);
+  });
+});
+
+describe("log", () => {
+  afterEach(() => setLogSink({ line: () => {} }));
+
+  it("redacts objects passed beside the text", () => {
+    const lines: string[] = [];
+    setLogSink({ line: (_level, text) => lines.push(text) });
+    log.info("stored user", { id: 7, pushToken: "t0k3n" }, new Error("bad code"));
+    expect(lines).toEqual(['stored user {"id":7,"pushToken":"[redacted]"} Error: bad code']);
+  });
+});
