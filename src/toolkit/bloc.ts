@@ -1,0 +1,94 @@
+/**
+ * A state holder driven by events: screens `add` events, handlers registered with `on` turn them into
+ * states. Handlers run one at a time in arrival order, so a slow answer to an older event cannot land
+ * after the answer to a newer one; a handler that may overlap the others says so with `concurrent`.
+ * A failing handler is reported and the next event still runs.
+ */
+import { Cubit, reportToolkitError } from "./cubit";
+
+/** The class of an event, used to pick its handler (`event instanceof eventType`). */
+export type EventType<T> = abstract new (...args: never[]) => T;
+
+export type EventHandler<T, S> = (event: T, emit: (state: S) => void) => Promise<void> | void;
+
+export interface EventHandlerOptions {
+  /** Run at once, beside whatever is running, instead of waiting for the earlier events. */
+  concurrent?: boolean;
+}
+
+interface Registration<E, S> {
+  readonly eventType: EventType<E>;
+  readonly handler: EventHandler<E, S>;
+  readonly concurrent: boolean;
+}
+
+export class Bloc<E, S> extends Cubit<S> {
+  private readonly registrations: Registration<E, S>[] = [];
+  private readonly waiting: (() => Promise<void>)[] = [];
+  private draining = false;
+
+  /** Registers the handler of one event class; an event runs every handler whose class it is an instance of. */
+  on<T extends E>(eventType: EventType<T>, handler: EventHandler<T, S>, options?: EventHandlerOptions): void {
+    if (this.registrations.some((registration) => registration.eventType === eventType)) {
+      throw new Error(`${eventType.name} already has a handler`);
+    }
+    this.registrations.push({
+      eventType,
+      handler: handler as EventHandler<E, S>,
+      concurrent: options?.concurrent === true,
+    });
+  }
+
+  /**
+   * Queues an event. The promise settles (never rejects) when every handler of the event has finished,
+   * which callers may ignore; an event added after `close` is dropped.
+   */
+  add(event: E): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    const matching = this.registrations.filter((registration) => event instanceof registration.eventType);
+    if (matching.length === 0) {
+      const name = (event as { constructor?: { name?: string } })?.constructor?.name ?? typeof event;
+      reportToolkitError(new Error(`No handler for the event ${name}`));
+      return Promise.resolve();
+    }
+    const runs = matching.map((registration) => {
+      if (registration.concurrent) return this.run(registration, event);
+      return this.enqueue(() => this.run(registration, event));
+    });
+    return Promise.all(runs).then(() => undefined);
+  }
+
+  /** Runs `job` after the sequential jobs before it; at once (synchronously started) when none is waiting. */
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(() => job().then(resolve));
+      if (!this.draining) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    for (let job = this.waiting.shift(); job !== undefined; job = this.waiting.shift()) await job();
+    this.draining = false;
+  }
+
+  private async run(registration: Registration<E, S>, event: E): Promise<void> {
+    // Events still waiting in the queue when the holder closes are dropped.
+    if (this.isClosed) return;
+    try {
+      await registration.handler(event, (state) => this.emit(state));
+    } catch (error) {
+      try {
+        this.onError(error);
+      } catch (failure) {
+        // The queue must go on even when an overridden onError fails.
+        reportToolkitError(failure);
+      }
+    }
+  }
+
+  /** Receives a handler's error; the default hands it to `Bloc.onError`. */
+  protected onError(error: unknown): void {
+    reportToolkitError(error);
+  }
+}
