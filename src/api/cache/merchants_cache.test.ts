@@ -39,7 +39,7 @@ describe("MerchantsCache", () => {
 
   it("has one process-wide instance that asks the source the service context registered", async () => {
     const getMerchants = vi.fn(async () => [Merchant.withId(4)]);
-    MerchantsCache.useSource(() => ({ getMerchants }));
+    MerchantsCache.setSource(() => ({ getMerchants }));
     expect(MerchantsCache.instance).toBe(MerchantsCache.instance);
     expect((await MerchantsCache.instance.getMerchant(4))?.id).toBe(4);
   });

@@ -15,7 +15,7 @@ export class MerchantsCache extends BaseCache {
    * Names the source of the process-wide instance (the service context registers itself), so
    * this module does not import the context that imports the records that use this cache.
    */
-  static useSource(source: () => MerchantsSource): void {
+  static setSource(source: () => MerchantsSource): void {
     MerchantsCache.sharedSource = source;
   }
 

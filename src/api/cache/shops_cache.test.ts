@@ -42,7 +42,7 @@ describe("ShopsCache", () => {
 
   it("has one process-wide instance that asks the source the service context registered", async () => {
     const getMerchantShopsList = vi.fn(async () => new ShopsList([new Shop({ id: "s-1" })]));
-    ShopsCache.useSource(() => ({ getMerchantShopsList }));
+    ShopsCache.setSource(() => ({ getMerchantShopsList }));
     expect(ShopsCache.instance).toBe(ShopsCache.instance);
     expect((await ShopsCache.instance.getShop(3, "s-1"))?.id).toBe("s-1");
   });

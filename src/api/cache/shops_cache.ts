@@ -16,7 +16,7 @@ export class ShopsCache extends BaseCache {
   private static sharedSource: (() => ShopsSource) | undefined;
 
   /** Names the source of the process-wide instance (the service context registers itself). */
-  static useSource(source: () => ShopsSource): void {
+  static setSource(source: () => ShopsSource): void {
     ShopsCache.sharedSource = source;
   }
 

@@ -223,8 +223,8 @@ describe("Order.showCancelledNote", () => {
 describe("Order lookups", () => {
   it("finds its merchant in the merchants cache and its shop in its own data or the shops cache", async () => {
     const merchant = new Merchant({ id: 7 });
-    MerchantsCache.useSource(() => ({ getMerchants: async () => [merchant] }));
-    ShopsCache.useSource(() => ({
+    MerchantsCache.setSource(() => ({ getMerchants: async () => [merchant] }));
+    ShopsCache.setSource(() => ({
       getMerchantShopsList: async () => new ShopsList([new Shop({ id: "17" })]),
     }));
     const order = Order.fromJson({ merchantId: 7, shopId: "17" });

@@ -1,0 +1,155 @@
+import semver from "semver";
+import { log } from "../../platform/log";
+import { asObject } from "./json";
+import { Merchant } from "./merchant";
+import type { MerchantCategory } from "./merchant_category";
+import type { Shop } from "./shop";
+import type { ShopCoordinates } from "./shop_coordinates";
+import { ShopsList } from "./shops_list";
+
+/** The client's own version: merchants that need a later one are not shown. */
+export const clientAppVersion = "2.4.0";
+/** A merchant that names no minimum version may be shown by any client. */
+const noMinimumVersion = "1.0.0";
+/** How many shops the nearest and newest strips hold. */
+export const shopsStripSize = 10;
+/** Radius of the sphere of the great-circle distance, in metres. */
+export const earthRadiusMetres = 6_378_137;
+
+/** The great-circle (haversine) distance in metres between two points given in degrees. */
+export function haversineDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(lat2 - lat1);
+  const dLng = radians(lng2 - lng1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Versions already reported as unreadable, so a list that is queried often logs each once. */
+const reportedVersions = new Set<string>();
+
+/**
+ * Whether a client of this version may show the merchant. A minimum version that is not a
+ * semantic version cannot be compared: the merchant is hidden (and logged) rather than letting
+ * one bad setting break the whole shop list.
+ */
+export function passesVersionRule(merchant: Merchant): boolean {
+  const minimum = merchant.settings?.minAppVersion ?? noMinimumVersion;
+  if (semver.valid(minimum) === null) {
+    const key = `${merchant.id}:${minimum}`;
+    if (!reportedVersions.has(key)) {
+      reportedVersions.add(key);
+      log.warn(
+        `*** Merchant ${merchant.id} hidden: its minAppVersion "${minimum}" is not a semantic version`,
+      );
+    }
+    return false;
+  }
+  return semver.lte(minimum, clientAppVersion);
+}
+
+function hasPosition(shop: Shop): shop is Shop & { coordinates: { lat: number; lng: number } } {
+  return shop.coordinates?.lat !== undefined && shop.coordinates?.lng !== undefined;
+}
+
+/** Every merchant and shop of the marketplace, as one answer of "/users/shops", with its queries. */
+export class ShopsData {
+  merchantsList: Merchant[];
+  shops: ShopsList;
+
+  constructor(merchantsList: Merchant[] = [], shops: ShopsList = new ShopsList()) {
+    this.merchantsList = merchantsList;
+    this.shops = shops;
+  }
+
+  /** "Merchants" and "Shops", each empty when absent; an absent object gives both empty. */
+  static fromJson(json: unknown): ShopsData {
+    const object = asObject(json, "shops data");
+    if (object === undefined) return new ShopsData();
+    const merchants = "Merchants" in object ? Merchant.listFromJson(object.Merchants) : [];
+    const shops = "Shops" in object ? ShopsList.fromShopsDataJson(object) : new ShopsList();
+    return new ShopsData(merchants, shops);
+  }
+
+  /** The first merchant whose identifier, as decimal text, is the shop's `merchantId`. */
+  getShopMerchant(shop: Shop): Merchant | undefined {
+    if (shop.merchantId === undefined) return undefined;
+    return this.merchantsList.find(
+      (merchant) => merchant.id !== undefined && String(merchant.id) === shop.merchantId,
+    );
+  }
+
+  getShopCategories(shop: Shop): MerchantCategory[] | undefined {
+    return this.getShopMerchant(shop)?.categories;
+  }
+
+  /** The shops of merchants that this client may show. */
+  getShops(): Shop[] {
+    return this.shops.results.filter((shop) => {
+      const merchant = this.getShopMerchant(shop);
+      return merchant !== undefined && passesVersionRule(merchant);
+    });
+  }
+
+  /** The merchants that this client may show. */
+  getMerchants(): Merchant[] {
+    return this.merchantsList.filter(passesVersionRule);
+  }
+
+  /** The ten shoppable shops nearest to the point, nearest first; shops without a position are left out. */
+  getNearestShops(point: ShopCoordinates): Shop[] {
+    const { lat, lng } = point;
+    if (lat === undefined || lng === undefined) return [];
+    return this.getShops()
+      .filter(hasPosition)
+      .map((shop) => ({
+        shop,
+        distance: haversineDistance(lat, lng, shop.coordinates.lat, shop.coordinates.lng),
+      }))
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, shopsStripSize)
+      .map((entry) => entry.shop);
+  }
+
+  /**
+   * The ten most recently created shoppable shops, latest first: this is the strip of new
+   * shops, so the newest must lead. Shops without a creation date are left out.
+   */
+  getNewestShops(): Shop[] {
+    return this.getShops()
+      .filter((shop) => shop.createdDate !== undefined)
+      .sort((a, b) => (b.createdDate?.date.getTime() ?? 0) - (a.createdDate?.date.getTime() ?? 0))
+      .slice(0, shopsStripSize);
+  }
+
+  /**
+   * The enabled merchants of a category (and, when given, of a merchant type). The version rule
+   * is not applied here.
+   */
+  getMerchantsFiltered(categoryId: number, options: { type?: number } = {}): Merchant[] {
+    const { type } = options;
+    return this.merchantsList
+      .filter((merchant) => merchant.categories.some((category) => category.id === categoryId))
+      .filter((merchant) => type === undefined || merchant.types.some((kind) => kind.id === type))
+      .filter((merchant) => merchant.settings?.enabled === "true");
+  }
+
+  /** All shops of the category's enabled merchants; the version rule is not applied. */
+  getShopsByCategory(categoryId: number): Shop[] {
+    const merchantIds = new Set(
+      this.getMerchantsFiltered(categoryId)
+        .filter((merchant) => merchant.id !== undefined)
+        .map((merchant) => String(merchant.id)),
+    );
+    return this.shops.results.filter(
+      (shop) => shop.merchantId !== undefined && merchantIds.has(shop.merchantId),
+    );
+  }
+
+  /** All shops of one merchant, whether or not the merchant is known; the version rule is not applied. */
+  getShopsByMerchant(merchantId: number): Shop[] {
+    const id = String(merchantId);
+    return this.shops.results.filter((shop) => shop.merchantId === id);
+  }
+}
