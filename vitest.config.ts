@@ -1,10 +1,25 @@
 import { defineConfig } from "vitest/config";
 
-// Logic runs in Node; a component test opts into jsdom with a `@vitest-environment jsdom` comment.
+const include = ["src/**/*.test.ts", "dev-backend/**/*.test.ts"];
+
+// Logic runs in Node. Component tests (*.test.tsx) run in jsdom, resolved with the browser
+// conditions: under Node's conditions Ionic's React wrappers load a server build that never
+// sets component properties (value, disabled, isOpen...).
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "dev-backend/**/*.test.ts"],
-    environment: "node",
     restoreMocks: true,
+    projects: [
+      { extends: true, test: { name: "node", include, environment: "node" } },
+      {
+        extends: true,
+        resolve: { conditions: ["browser"] },
+        test: {
+          name: "dom",
+          include: ["src/**/*.test.tsx"],
+          environment: "jsdom",
+          server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+        },
+      },
+    ],
   },
 });

@@ -1,0 +1,69 @@
+import { Palette } from "../constants/palette";
+import { AppTextStyles } from "../themes/app_text_styles";
+import styles from "./kavo_alert.module.css";
+
+export type AlertKind = "error" | "success" | "warning";
+
+export interface AlertButton {
+  text: string;
+  /** A CSS background: a colour or a gradient. */
+  background: string;
+  onPressed: () => void;
+  /** A fixed width; without it the buttons share the row. */
+  width?: number;
+}
+
+export interface KavoAlertProps {
+  kind: AlertKind;
+  title: string;
+  description: string;
+  buttons: readonly AlertButton[];
+  /** The cross at the top corner: closes without running any action. */
+  onClose: () => void;
+  closeLabel: string;
+}
+
+const kindIcons: Record<AlertKind, string> = {
+  error: "assets/icon/ic_alert_error.svg",
+  success: "assets/icon/ic_alert_success.svg",
+  warning: "assets/icon/ic_alert_warning.svg",
+};
+
+/** The one look of the pages' alerts: kind icon, title, description and a row of buttons. */
+export function KavoAlert(props: KavoAlertProps) {
+  const label = AppTextStyles.button.copyWith({ color: Palette.white[900] }).toCss();
+  return (
+    <div className={styles.alert} data-alert-kind={props.kind} role="alertdialog" aria-label={props.title}>
+      <button type="button" className={styles.close} aria-label={props.closeLabel} onClick={props.onClose}>
+        <img src="assets/icon/ic_alert_close.svg" alt="" width={24} height={24} />
+      </button>
+      <img className={styles.icon} src={kindIcons[props.kind]} alt="" width={56} height={56} />
+      <p
+        className={styles.title}
+        style={AppTextStyles.title3.copyWith({ fontWeight: 500, letterSpacing: 0.3 }).toCss()}
+      >
+        {props.title}
+      </p>
+      <p className={styles.description} style={AppTextStyles.body2.toCss()}>
+        {props.description}
+      </p>
+      <div className={styles.buttons}>
+        {props.buttons.map((button) => (
+          <button
+            key={button.text}
+            type="button"
+            className={styles.button}
+            style={{
+              ...label,
+              background: button.background,
+              ...(button.width === undefined ? { flex: "1 1 0" } : { width: button.width, flex: "0 0 auto" }),
+            }}
+            onClick={button.onPressed}
+          >
+            {button.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { KavoButton } from "./kavo_button";
+import { KavoOutlinedButton } from "./kavo_outlined_button";
+
+afterEach(cleanup);
+
+const fillOf = (label: string) =>
+  (screen.getByText(label).parentElement as HTMLElement).style.backgroundColor;
+
+describe("KavoButton", () => {
+  it("without isEnabled is drawn disabled and ignores taps", () => {
+    const onPressed = vi.fn();
+    render(<KavoButton text="Pay" onPressed={onPressed} />);
+    fireEvent.click(screen.getByText("Pay"));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(fillOf("Pay")).toBe("rgb(238, 239, 239)");
+  });
+
+  it("when enabled runs onPressed on each completed tap", () => {
+    const onPressed = vi.fn();
+    render(<KavoButton text="Pay" isEnabled onPressed={onPressed} />);
+    fireEvent.click(screen.getByText("Pay"));
+    fireEvent.click(screen.getByText("Pay"));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(fillOf("Pay")).toBe("rgb(173, 140, 246)");
+  });
+
+  it("stays in its pressed colours when the finger slides off, without running onPressed", () => {
+    const onPressed = vi.fn();
+    render(<KavoButton text="Pay" isEnabled onPressed={onPressed} />);
+    fireEvent.pointerDown(screen.getByText("Pay"));
+    fireEvent.pointerUp(document.body);
+    expect(fillOf("Pay")).toBe("rgb(153, 120, 226)");
+    expect(onPressed).not.toHaveBeenCalled();
+    fireEvent.pointerUp(screen.getByText("Pay"));
+    expect(fillOf("Pay")).toBe("rgb(173, 140, 246)");
+  });
+
+  it("reads isEnabled at every render", () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<KavoButton text="Pay" isEnabled={false} onPressed={onPressed} />);
+    rerender(<KavoButton text="Pay" isEnabled onPressed={onPressed} />);
+    fireEvent.click(screen.getByText("Pay"));
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+});
+
+describe("KavoOutlinedButton", () => {
+  it("keeps the enabled flag it started with and draws white with a purple border", () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<KavoOutlinedButton text="Log in" isEnabled onPressed={onPressed} />);
+    rerender(<KavoOutlinedButton text="Log in" isEnabled={false} onPressed={onPressed} />);
+    fireEvent.click(screen.getByText("Log in"));
+    expect(onPressed).toHaveBeenCalledOnce();
+    const design = screen.getByText("Log in").parentElement as HTMLElement;
+    expect(design.style.backgroundColor).toBe("rgb(255, 255, 255)");
+    expect(design.style.borderColor).toBe("rgb(133, 100, 206)");
+  });
+});

@@ -1,0 +1,85 @@
+import { IonButton } from "@ionic/react";
+import { type ReactNode, useState } from "react";
+import type { ColorSwatch } from "../constants/palette";
+import { AppTextStyles } from "../themes/app_text_styles";
+import type { TextStyle } from "../themes/text_style";
+import styles from "./kavo_button_design.module.css";
+
+export interface KavoButtonDesignProps {
+  text: string;
+  /** Shade 900 fills the button. */
+  fillColor: ColorSwatch;
+  /** Shade 900 draws a 1-wide border; without it the border is transparent. */
+  borderColor?: ColorSwatch;
+  /** Shade 900 colours the label. */
+  textColor: ColorSwatch;
+  /** The label's style (its colour replaced by `textColor`); `AppTextStyles.button` by default. */
+  textStyle?: TextStyle;
+  /** No inner spacing when true; otherwise 8 above and below, 16 left and right. */
+  isCompact?: boolean;
+}
+
+/** The body that the app's three buttons draw: a rounded box with a centred label. */
+export function KavoButtonDesign(props: KavoButtonDesignProps) {
+  const textStyle = (props.textStyle ?? AppTextStyles.button).copyWith({ color: props.textColor[900] });
+  return (
+    <div
+      className={`${styles.design} ${props.isCompact ? styles.compact : ""}`}
+      style={{
+        backgroundColor: props.fillColor[900].css,
+        borderColor: props.borderColor ? props.borderColor[900].css : "transparent",
+      }}
+    >
+      <span className={styles.label} style={textStyle.toCss()}>
+        {props.text}
+      </span>
+    </div>
+  );
+}
+
+export interface ButtonColors {
+  fillColor: ColorSwatch;
+  borderColor?: ColorSwatch;
+  textColor: ColorSwatch;
+}
+
+/**
+ * The touch area of the three buttons. Finger down marks the button pressed and finger up on it
+ * releases it; a touch that slides away is not released, so the pressed colours stay until the
+ * next finger-up on the button, as on the phone.
+ */
+export function KavoButtonFrame(props: {
+  enabled: boolean;
+  onTap: () => void;
+  colors: (isPressed: boolean) => ButtonColors;
+  text: string;
+  textStyle?: TextStyle;
+  isCompact?: boolean;
+  className?: string;
+  children?: ReactNode;
+}) {
+  const [isPressed, setPressed] = useState(false);
+  const colors = props.colors(isPressed);
+  return (
+    <IonButton
+      mode="md"
+      expand="block"
+      fill="clear"
+      className={`${styles.frame} ${props.className ?? ""}`}
+      disabled={!props.enabled}
+      data-pressed={isPressed ? "true" : "false"}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onClick={props.onTap}
+    >
+      <KavoButtonDesign
+        text={props.text}
+        fillColor={colors.fillColor}
+        borderColor={colors.borderColor}
+        textColor={colors.textColor}
+        textStyle={props.textStyle}
+        isCompact={props.isCompact}
+      />
+    </IonButton>
+  );
+}

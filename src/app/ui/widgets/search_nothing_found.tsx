@@ -1,0 +1,21 @@
+import { useTranslate } from "../../localization_scope";
+import { Palette } from "../constants/palette";
+import { AppTextStyles } from "../themes/app_text_styles";
+import { maxLines } from "../themes/text_style";
+import styles from "./search_nothing_found.module.css";
+
+/** The empty-result block of searches. */
+export function SearchNothingFound() {
+  const translate = useTranslate();
+  return (
+    <div className={styles.block}>
+      <img src="assets/icon/ic_colortul_search.svg" alt="" />
+      <p
+        className={styles.text}
+        style={{ ...AppTextStyles.headline.copyWith({ color: Palette.black[900] }).toCss(), ...maxLines(3) }}
+      >
+        {translate("widget_shop_search_nothing_found_content_text_loading")}
+      </p>
+    </div>
+  );
+}

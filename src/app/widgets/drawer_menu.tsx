@@ -1,0 +1,47 @@
+import { IonContent, IonMenu } from "@ionic/react";
+import { useState } from "react";
+import type { AppInfo } from "../../platform/app_info";
+import { useIsCurrentRoute } from "../../toolkit/navigator_host";
+import { Palette } from "../ui/constants/palette";
+import { AppTextStyles } from "../ui/themes/app_text_styles";
+import styles from "./drawer_menu.module.css";
+
+export interface DrawerMenuProps {
+  /** The id of the page content the drawer slides over. */
+  contentId: string;
+  /** The installed app's package information, when known; nothing provides it today. */
+  packageInfo?: AppInfo;
+}
+
+/**
+ * The side drawer of the older pages, opened by a swipe from the start edge. Only the drawer of
+ * the page on top answers the swipe: the pages below stay mounted with their own drawers.
+ */
+export function DrawerMenu(props: DrawerMenuProps) {
+  const isCurrent = useIsCurrentRoute();
+  const [packageInfo] = useState(props.packageInfo);
+  return (
+    <IonMenu
+      side="start"
+      type="overlay"
+      menuId={`drawer-${props.contentId}`}
+      contentId={props.contentId}
+      disabled={!isCurrent}
+      className={styles.menu}
+    >
+      <IonContent className={styles.content}>
+        <div className={styles.header} style={{ backgroundColor: Palette.secondaryElectric[900].css }}>
+          <img src="assets/icon/ic_logo_kavo_big_white.svg" alt="" width={150} />
+        </div>
+        {packageInfo !== undefined && (
+          <p
+            className={styles.version}
+            style={AppTextStyles.caption2.copyWith({ color: Palette.black[400] }).toCss()}
+          >
+            {`${packageInfo.packageName} ${packageInfo.version} (${packageInfo.build})`}
+          </p>
+        )}
+      </IonContent>
+    </IonMenu>
+  );
+}
