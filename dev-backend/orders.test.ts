@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type TestBackend, TestDevice, testBackend } from "./test_support";
+
+describe("orders and payment", () => {
+  let backend: TestBackend;
+  let device: TestDevice;
+  let user: number;
+
+  const products = async (merchant: number, shop: string) =>
+    (
+      await backend.signed(device, "GET", `/users/${user}/merchants/${merchant}/shops/${shop}/products`)
+    ).json().results;
+
+  /** An order as the app writes it: the product JSON as read, with the buyer's choices. */
+  const submit = async (
+    merchant: number,
+    shop: string,
+    lines: { pd: Record<string, unknown>; q: number }[],
+  ) =>
+    backend.signed(device, "POST", `/users/${user}/merchants/${merchant}/shops/${shop}/orders`, {
+      id: null,
+      state: null,
+      stateMessage: null,
+      shoppingCart: { products: lines },
+      merchantId: merchant,
+      shopId: shop,
+      guid: null,
+      merchantOrderNumber: null,
+      createdDate: null,
+      amount: null,
+      fullAmount: null,
+      properties: { comment: "Без цибулі", desirable_delivery_time: "2025-05-12T13:30:00.000" },
+      feedback: null,
+      statusUpdateDate: null,
+    });
+
+  const pay = (orderId: number, cardId: number) =>
+    backend.signed(device, "POST", `/users/${user}/orders/${orderId}/transactions`, {
+      payCard: { id: cardId },
+    });
+
+  const order = async (id: number) =>
+    (await backend.signed(device, "GET", `/users/${user}/orders/${id}`)).json();
+
+  beforeEach(async () => {
+    backend = await testBackend();
+    await backend.call("POST", "/__control/scenario", {
+      signUpCards: [
+        { name: "Моя Visa", scenario: "succeeds" },
+        { name: "Порожня", scenario: "declined" },
+      ],
+    });
+    device = new TestDevice();
+    user = await backend.signIn(device, "+380661234567");
+  });
+  afterEach(() => backend.app.close());
+
+  it("prices an order from the catalogue, takes one charge and refuses a second", async () => {
+    const dumplings = (await products(2, "203")).find((p: { id: string }) => p.id === "12011");
+    const withCracklings = { ...dumplings, selgrm: [{ id: 1222 }, { id: 1211 }] };
+    const submitted = await submit(2, "203", [{ pd: withCracklings, q: 2 }]);
+    expect(submitted.statusCode).toBe(200);
+    // (85 + 6 green + 0 sour cream) x 2 = 182, less the shop's 10 percent.
+    expect(submitted.json()).toMatchObject({
+      state: 2,
+      amount: 163.8,
+      fullAmount: 182,
+      merchantId: 2,
+      shopId: "203",
+    });
+    const id = submitted.json().id;
+
+    const paid = await pay(id, 1);
+    expect(paid.json()).toMatchObject({ state: 0 });
+    expect((await order(id)).state).toBe(3);
+    expect((await pay(id, 1)).statusCode).toBe(409);
+
+    const calls = (await backend.call("GET", "/__control/calls")).json();
+    expect(calls.orders.filter((o: { status: number }) => o.status === 200)).toHaveLength(1);
+    expect(calls.transactions.filter((t: { charged: boolean }) => t.charged)).toHaveLength(1);
+    expect(JSON.stringify(calls.calls)).not.toContain(device.publicKey);
+  });
+
+  it("leaves the order unpaid when the card is declined", async () => {
+    const [water] = await products(7, "701");
+    const id = (await submit(7, "701", [{ pd: water, q: 1 }])).json().id;
+    expect((await pay(id, 2)).json()).toMatchObject({ state: 1 });
+    expect((await order(id)).state).toBe(2);
+    const { transactions } = (await backend.call("GET", "/__control/calls")).json();
+    expect(transactions).toMatchObject([{ orderId: id, payCardId: 2, charged: false }]);
+  });
+
+  it("moves a paid order on over time and tells the app by push messages", async () => {
+    const [item] = await products(3, "301");
+    const id = (await submit(3, "301", [{ pd: item, q: 1 }])).json().id;
+    await pay(id, 1);
+    const states: number[] = [];
+    for (const minutes of [1, 5, 30]) {
+      backend.clock.now += minutes * 60_000;
+      states.push((await order(id)).state);
+    }
+    expect(states).toEqual([5, 6, 0]);
+    const pushes = (await backend.call("GET", "/__control/push/next?since=0")).json();
+    expect(pushes.map((p: { title: string; body: string }) => [p.title, p.body])).toEqual([
+      [`Замовлення ${id}`, "global_order_state_paid"],
+      [`Замовлення ${id}`, "global_order_state_in_progress"],
+      [`Замовлення ${id}`, "global_order_state_completed"],
+      [`Замовлення ${id}`, "global_order_state_issued"],
+    ]);
+  });
+
+  it("has a delayed-payment merchant confirm the order before it can be paid", async () => {
+    const [breakfast] = await products(10, "1001");
+    const submitted = (await submit(10, "1001", [{ pd: breakfast, q: 1 }])).json();
+    expect(submitted.state).toBe(2);
+    backend.clock.now += 30_000;
+    expect((await order(submitted.id)).state).toBe(4);
+    expect((await pay(submitted.id, 1)).json().state).toBe(0);
+  });
+
+  it.each([
+    ["a changed price", { p: 1.0 }],
+    ["a forged product signature", { sg: "forged" }],
+    ["an unknown product", { id: "99999" }],
+    ["a variant the product does not have", { selpm: { id: 1 } }],
+  ])("refuses %s", async (_case, change) => {
+    const [item] = await products(4, "401");
+    const answer = await submit(4, "401", [{ pd: { ...item, ...change }, q: 1 }]);
+    expect(answer.statusCode).toBe(409);
+    expect((await backend.call("GET", "/__control/calls")).json().orders).toMatchObject([
+      { status: 409, orderId: null },
+    ]);
+  });
+
+  it("answers 404 for another buyer's order and 400 for a malformed order", async () => {
+    const [item] = await products(3, "301");
+    const id = (await submit(3, "301", [{ pd: item, q: 1 }])).json().id;
+    const other = new TestDevice();
+    const otherId = await backend.signIn(other, "+380671234567");
+    expect((await backend.signed(other, "GET", `/users/${otherId}/orders/${id}`)).statusCode).toBe(404);
+    const malformed = await backend.signed(device, "POST", `/users/${user}/merchants/3/shops/301/orders`, {
+      shoppingCart: { products: [{ pd: item, q: "1" }] },
+    });
+    expect(malformed.statusCode).toBe(400);
+    expect(malformed.body).toContain("q");
+  });
+
+  it("cancels an unpaid order at once and a paid one through the merchant", async () => {
+    const [item] = await products(8, "801");
+    const unpaid = (await submit(8, "801", [{ pd: item, q: 1 }])).json().id;
+    const cancel = (id: number, type: number) =>
+      backend.signed(device, "POST", `/users/${user}/orders/${id}/cancel`, {
+        userPublicKey: device.publicKey,
+        cancellationType: type,
+        cardId: type === 1 ? 1 : -1,
+      });
+    expect((await cancel(unpaid, 3)).statusCode).toBe(200);
+    expect((await order(unpaid)).state).toBe(1);
+    expect((await cancel(unpaid, 3)).statusCode).toBe(409);
+
+    const paid = (await submit(8, "801", [{ pd: item, q: 1 }])).json().id;
+    await pay(paid, 1);
+    expect((await cancel(paid, 1)).statusCode).toBe(200);
+    expect((await order(paid)).state).toBe(9);
+    backend.clock.now += 2 * 60_000;
+    expect((await order(paid)).state).toBe(1);
+  });
+});

@@ -1,0 +1,79 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { type Backend, fail } from "../context";
+import { escapeHtml, page } from "../html";
+import { mediaSvg } from "../media";
+import { isJsonObject } from "../records";
+
+/** The built app, its configuration pointed at this backend, generated pictures and documents. */
+
+const documents: Record<string, [string, string]> = {
+  "public-offer.html": [
+    "Публічна оферта",
+    "Це демонстраційна публічна оферта сервісу Zembra для розробки й тестування. Оформлюючи замовлення, покупець погоджується з умовами продавця.",
+  ],
+  "faq.html": [
+    "Питання та відповіді",
+    "Як оплатити замовлення? Додайте картку в профілі, і оплата відбудеться після підтвердження замовлення.",
+  ],
+  "merchant-offer.html": ["Оферта продавця", "Умови продавця для демонстраційного середовища."],
+};
+
+/** Every absolute address of the configuration now points at this backend, path kept. */
+export function rewriteConfig(config: Record<string, unknown>, origin: string): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(config).map(([key, value]) => {
+      if (typeof value !== "string" || !/^https?:\/\//.test(value)) return [key, value];
+      const url = new URL(value);
+      const path = url.pathname === "/" && !value.endsWith("/") ? "" : url.pathname;
+      return [key, `${origin}${path}${url.search}`];
+    }),
+  );
+}
+
+export async function appRoutes(app: FastifyInstance, backend: Backend): Promise<void> {
+  const { settings, store } = backend;
+
+  app.get("/health", async () => ({ ok: true }));
+
+  app.get("/assets/cfg/config.json", async (request: FastifyRequest, reply) => {
+    const file = [
+      join(settings.distDir, "assets/cfg/config.json"),
+      join(settings.assetsDir, "cfg/config.json"),
+    ].find((candidate) => existsSync(candidate));
+    if (!file) return fail(reply, 404, "config.json not found");
+    const config = JSON.parse(readFileSync(file, "utf8")) as unknown;
+    if (!isJsonObject(config)) return fail(reply, 500, "config.json is not a JSON object");
+    return reply.header("Cache-Control", "no-store").send(rewriteConfig(config, backend.origin(request)));
+  });
+
+  app.get("/media/:name", async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const item = store.seed.media.get(name);
+    if (!item) return fail(reply, 404, "Not found");
+    return reply
+      .type("image/svg+xml")
+      .header("Cache-Control", "public, max-age=3600")
+      .send(mediaSvg(name, item));
+  });
+
+  app.get("/docs/:name", async (request, reply) => {
+    const doc = documents[(request.params as { name: string }).name];
+    if (!doc) return fail(reply, 404, "Not found");
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        page(doc[0], `<div class="panel"><h1>${escapeHtml(doc[0])}</h1><p>${escapeHtml(doc[1])}</p></div>`),
+      );
+  });
+
+  if (existsSync(join(settings.distDir, "index.html"))) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: "/", index: ["index.html"] });
+  } else {
+    app.get("/", async (_request, reply) =>
+      fail(reply, 503, "The app is not built yet: run `npm run build`."),
+    );
+  }
+}

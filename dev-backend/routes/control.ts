@@ -1,0 +1,106 @@
+import type { FastifyInstance } from "fastify";
+import { type Backend, fail } from "../context";
+import { orderJson } from "../records";
+import * as schema from "../schemas";
+import type { JsonObject, PushMessage, Scenario } from "../state";
+
+/** The test control surface; registered only when the backend is started for tests. */
+
+const LONGEST_WAIT_MS = 25_000;
+
+export function controlRoutes(app: FastifyInstance, backend: Backend): void {
+  const { store } = backend;
+
+  app.post("/__control/reset", async () => {
+    store.reset();
+    return { ok: true };
+  });
+
+  app.post("/__control/scenario", { schema: { body: schema.scenarioBody } }, async (request) => {
+    const body = request.body as Partial<Scenario>;
+    store.scenario = {
+      ...store.scenario,
+      ...body,
+      cards: { ...store.scenario.cards, ...body.cards },
+      cardNames: { ...store.scenario.cardNames, ...body.cardNames },
+    };
+    return store.scenario;
+  });
+
+  app.get(
+    "/__control/calls",
+    {
+      schema: {
+        querystring: { type: "object", properties: { since: { type: "string", pattern: "^[0-9]{1,9}$" } } },
+      },
+    },
+    async (request) => {
+      const since = Number((request.query as { since?: string }).since ?? 0);
+      return {
+        calls: store.calls.filter((call) => call.seq > since),
+        orders: store.submissions,
+        transactions: store.transactions,
+      };
+    },
+  );
+
+  app.post("/__control/push", { schema: { body: schema.pushBody } }, async (request) => {
+    const body = request.body as { title: string; body: string; data?: Record<string, string> };
+    return store.push(body.title, body.body, body.data ?? {});
+  });
+
+  app.get(
+    "/__control/push/next",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          properties: {
+            since: { type: "string", pattern: "^[0-9]{1,9}$" },
+            wait: { type: "string", pattern: "^[0-9]{1,6}$" },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query as { since?: string; wait?: string };
+      const since = Number(q.since ?? 0);
+      const wait = Math.min(Number(q.wait ?? 0), LONGEST_WAIT_MS);
+      const after = (): PushMessage[] => store.pushes.filter((message) => message.id > since);
+      if (after().length > 0 || wait === 0) return after();
+      // Long poll: answer at the first new message, or with an empty list when the wait is over.
+      await new Promise<void>((resolve) => {
+        const finish = () => {
+          clearTimeout(timer);
+          stop();
+          resolve();
+        };
+        const timer = setTimeout(finish, wait);
+        const stop = store.onPush(finish);
+      });
+      return after();
+    },
+  );
+
+  app.post("/__control/params", { schema: { body: { type: "object" } } }, async (request) => {
+    for (const [key, value] of Object.entries(request.body as JsonObject)) {
+      if (value === null) delete store.paramOverrides[key];
+      else store.paramOverrides[key] = value;
+    }
+    return store.paramOverrides;
+  });
+
+  app.post(
+    "/__control/orders/:orderId/state",
+    { schema: { params: schema.params("orderId"), body: schema.orderStateBody } },
+    async (request, reply) => {
+      const order = store.orders.get(Number((request.params as { orderId: string }).orderId));
+      if (!order) return fail(reply, 404, "Order not found");
+      const body = request.body as { state: number; stateMessage?: string };
+      const now = backend.settings.now();
+      store.setOrderState(order, body.state, body.stateMessage ?? order.stateMessage, now);
+      if (body.state === 3) store.scheduleAfterPayment(order, now);
+      return orderJson(order, store.seed, backend.origin(request));
+    },
+  );
+}

@@ -1,0 +1,290 @@
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type Backend, done, fail, signedUser } from "../context";
+import { isJsonObject, orderJson, productSignature } from "../records";
+import * as schema from "../schemas";
+import { allProducts } from "../seed/catalogue_types";
+import { round2 } from "../seed/random";
+import { stockIn } from "../seed/seed";
+import type { JsonObject, OrderRecord, TransactionRecord } from "../state";
+import { shopCatalogue } from "./catalogue";
+
+/**
+ * Orders: submission (priced from the catalogue, not from the app's numbers), listing, payment from
+ * a saved card, cancellation and feedback. State codes: 2 added, 4 confirmed and waiting for
+ * payment, 3 paid, 5 in progress, 6 completed, 0 issued, 9 cancellation in progress, 1 cancelled.
+ */
+
+interface CartLine {
+  pd: JsonObject & { id: string; selpm?: { id: number } | null; selgrm?: { id: number }[] | null };
+  q: number;
+}
+
+interface PricedCart {
+  total: number;
+  error?: string;
+}
+
+function priceCart(
+  backend: Backend,
+  found: NonNullable<ReturnType<typeof shopCatalogue>>,
+  lines: CartLine[],
+): PricedCart {
+  const products = allProducts(found.catalogue);
+  let total = 0;
+  for (const line of lines) {
+    const product = products.find((p) => p.id === line.pd.id);
+    if (!product) return { total, error: `Товар ${line.pd.id} відсутній у каталозі` };
+    if (line.pd.sg !== productSignature(backend.settings.secret, found.merchant.id, product)) {
+      return { total, error: `Дані товару «${product.title}» не збігаються з каталогом` };
+    }
+    // The buyer saw this price; an order priced otherwise is refused rather than charged differently.
+    if (line.pd.p !== product.price) return { total, error: `Ціна товару «${product.title}» змінилася` };
+    const variantId = line.pd.selpm?.id;
+    const variant = variantId === undefined ? undefined : product.variants?.find((v) => v.id === variantId);
+    if (variantId !== undefined && !variant)
+      return { total, error: `Невідомий варіант товару «${product.title}»` };
+    const options = (line.pd.selgrm ?? []).map((chosen) =>
+      product.groups?.flatMap((g) => g.options).find((o) => o.id === chosen.id),
+    );
+    if (options.some((o) => o === undefined))
+      return { total, error: `Невідома опція товару «${product.title}»` };
+    if (line.q > stockIn(found.shop, product))
+      return { total, error: `Недостатньо товару «${product.title}» в наявності` };
+    const unit =
+      options.length > 0
+        ? product.price + options.reduce((sum, o) => sum + (o?.price ?? 0), 0)
+        : (variant?.price ?? product.price);
+    const step = product.weight ?? product.volume;
+    total += step ? (unit * line.q) / step : unit * line.q;
+  }
+  return { total };
+}
+
+function guidFor(id: number): string {
+  const hex = createHash("sha1").update(`order:${id}`).digest("hex");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+export function orderRoutes(app: FastifyInstance, backend: Backend): void {
+  const { store, settings } = backend;
+
+  const ownOrder = (request: FastifyRequest): OrderRecord | undefined => {
+    const order = store.orders.get(Number((request.params as { orderId: string }).orderId));
+    return order && order.userId === signedUser(request).id ? order : undefined;
+  };
+
+  app.post(
+    "/users/:userId/merchants/:merchantId/shops/:shopId/orders",
+    {
+      config: { auth: "user" },
+      schema: { params: schema.params("userId", "merchantId", "shopId"), body: schema.orderBody },
+    },
+    async (request, reply) => {
+      const user = signedUser(request);
+      const p = request.params as { merchantId: string; shopId: string };
+      const body = request.body as { shoppingCart: { products: CartLine[] }; properties?: JsonObject | null };
+      const now = settings.now();
+      const record = (status: number, order?: OrderRecord) =>
+        store.submissions.push({
+          at: now,
+          userId: user.id,
+          merchantId: Number(p.merchantId),
+          shopId: p.shopId,
+          status,
+          orderId: order?.id ?? null,
+          amount: order?.amount ?? null,
+        });
+      const refuse = (status: number, message: string): FastifyReply => {
+        record(status);
+        return fail(reply, status, message);
+      };
+      const found = shopCatalogue(store, p.merchantId, p.shopId);
+      if (!found) return refuse(404, "Shop not found");
+      const lines = body.shoppingCart.products;
+      if (lines.length === 0) return refuse(400, "Кошик порожній");
+      const properties = body.properties ?? {};
+      if (isJsonObject(properties.delivery) && found.merchant.settings.deliveryMethod !== 1) {
+        return refuse(400, "Цей продавець не доставляє замовлення");
+      }
+      const time = properties.desirable_delivery_time;
+      if (
+        time !== undefined &&
+        time !== null &&
+        (typeof time !== "string" || Number.isNaN(Date.parse(time)))
+      ) {
+        return refuse(400, "desirable_delivery_time must be an ISO-8601 date-time");
+      }
+      const priced = priceCart(backend, found, lines);
+      if (priced.error) return refuse(409, priced.error);
+      const discount = found.shop.discount ?? 0;
+      const id = store.nextId("order");
+      const order: OrderRecord = {
+        id,
+        userId: user.id,
+        merchantId: found.merchant.id,
+        shopId: found.shop.id,
+        state: 2,
+        stateMessage: "Замовлення прийнято",
+        cart: body.shoppingCart as unknown as JsonObject,
+        properties,
+        guid: guidFor(id),
+        merchantOrderNumber: `${found.merchant.id}-${String(id).padStart(6, "0")}`,
+        dbMerchantOrderId: `M${found.merchant.id}-${id}`,
+        createdAt: now,
+        statusUpdatedAt: now,
+        amount: round2(priced.total - (priced.total / 100) * discount),
+        fullAmount: round2(priced.total),
+        feedback: null,
+      };
+      store.orders.set(id, order);
+      record(200, order);
+      if (found.merchant.settings.delayedPayment.includes("true") && store.scenario.orderTimeline) {
+        store.schedule(now + store.timeline.confirm, (at) => {
+          if (order.state === 2) store.setOrderState(order, 4, "Замовлення підтверджено, очікує оплати", at);
+        });
+      }
+      return orderJson(order, store.seed, backend.origin(request));
+    },
+  );
+
+  app.get(
+    "/users/:userId/orders",
+    { config: { auth: "user" }, schema: { params: schema.userIdParams } },
+    async (request) => {
+      const user = signedUser(request);
+      const origin = backend.origin(request);
+      const orders = [...store.orders.values()]
+        .filter((o) => o.userId === user.id)
+        .sort((a, b) => b.id - a.id);
+      return { results: orders.map((o) => orderJson(o, store.seed, origin)) };
+    },
+  );
+
+  app.get(
+    "/users/:userId/orders/:orderId",
+    { config: { auth: "user" }, schema: { params: schema.params("userId", "orderId") } },
+    async (request, reply) => {
+      const order = ownOrder(request);
+      if (!order) return fail(reply, 404, "Order not found");
+      return orderJson(order, store.seed, backend.origin(request));
+    },
+  );
+
+  app.post(
+    "/users/:userId/orders/:orderId/transactions",
+    {
+      config: { auth: "user" },
+      schema: { params: schema.params("userId", "orderId"), body: schema.transactionBody },
+    },
+    async (request, reply) => {
+      const user = signedUser(request);
+      const order = ownOrder(request);
+      if (!order) return fail(reply, 404, "Order not found");
+      const cardId = (request.body as { payCard: { id: number } }).payCard.id;
+      const card = store.cards.get(cardId);
+      if (!card || card.userId !== user.id) return fail(reply, 404, "Payment card not found");
+      if (order.state !== 2 && order.state !== 4) return fail(reply, 409, "Замовлення не очікує оплати");
+      if (store.transactions.some((t) => t.orderId === order.id && t.state === 2)) {
+        return fail(reply, 409, "Платіж за це замовлення вже обробляється");
+      }
+      const now = settings.now();
+      const transaction: TransactionRecord = {
+        id: store.nextId("transaction"),
+        orderId: order.id,
+        userId: user.id,
+        payCardId: card.id,
+        amount: order.amount,
+        currency: "UAH",
+        createdAt: now,
+        state: 1,
+        stateMessage: "Картка недоступна для оплати",
+        charged: false,
+      };
+      store.transactions.push(transaction);
+      const scenario = card.state === 0 ? store.chargeScenario(card) : undefined;
+      if (scenario === "succeeds") {
+        Object.assign(transaction, { state: 0, stateMessage: "Оплачено", charged: true });
+        store.setOrderState(order, 3, "Замовлення оплачено", now);
+        store.scheduleAfterPayment(order, now);
+      } else if (scenario === "declined") {
+        Object.assign(transaction, { state: 1, stateMessage: "Банк відхилив платіж: недостатньо коштів" });
+      } else if (scenario === "pending") {
+        Object.assign(transaction, { state: 2, stateMessage: "Платіж обробляється банком", charged: true });
+        store.schedule(now + store.timeline.settle, (at) => {
+          transaction.state = 0;
+          transaction.stateMessage = "Оплачено";
+          if (order.state === 2 || order.state === 4) {
+            store.setOrderState(order, 3, "Замовлення оплачено", at);
+            store.scheduleAfterPayment(order, at);
+          }
+        });
+      }
+      return { id: transaction.id, state: transaction.state, stateMessage: transaction.stateMessage };
+    },
+  );
+
+  app.post(
+    "/users/:userId/orders/:orderId/cancel",
+    {
+      config: { auth: "user" },
+      schema: { params: schema.params("userId", "orderId"), body: schema.cancelBody },
+    },
+    async (request, reply) => {
+      const user = signedUser(request);
+      const body = request.body as { userPublicKey: string; cancellationType: 1 | 2 | 3; cardId: number };
+      if (!user.keys.has(body.userPublicKey)) return fail(reply, 401, "The key does not belong to the user");
+      const order = ownOrder(request);
+      if (!order) return fail(reply, 404, "Order not found");
+      const merchant = store.seed.merchants.find((m) => m.id === order.merchantId);
+      if (![2, 3, 4, 5, 6, 8].includes(order.state))
+        return fail(reply, 409, "Замовлення вже не можна скасувати");
+      const now = settings.now();
+      if (body.cancellationType === 3) {
+        const refundable = order.state === 3 && merchant?.settings.isRefundAllowed === 1;
+        if (!merchant?.settings.orderCanBeCancelled || !(order.state === 2 || refundable)) {
+          return fail(reply, 409, "Замовлення не можна скасувати автоматично");
+        }
+        store.setOrderState(
+          order,
+          1,
+          refundable ? "Скасовано, кошти повернуто на картку" : "Скасовано покупцем",
+          now,
+        );
+        return done(reply);
+      }
+      if (body.cancellationType === 1) {
+        const card = store.cards.get(body.cardId);
+        if (!card || card.userId !== user.id) return fail(reply, 400, "Payment card not found");
+      }
+      store.setOrderState(order, 9, "Запит на скасування розглядається", now);
+      const refund = body.cancellationType === 1 ? "Скасовано, кошти буде повернуто на картку" : "Скасовано";
+      if (store.scenario.orderTimeline) {
+        store.schedule(now + store.timeline.cancel, (at) => {
+          if (order.state === 9) store.setOrderState(order, 1, refund, at);
+        });
+      }
+      return done(reply);
+    },
+  );
+
+  app.post(
+    "/users/:userId/orders/:orderId/feedback",
+    {
+      config: { auth: "user" },
+      schema: { params: schema.params("userId", "orderId"), body: schema.feedbackBody },
+    },
+    async (request, reply) => {
+      const order = ownOrder(request);
+      if (!order) return fail(reply, 404, "Order not found");
+      const body = request.body as { comment: string; appRating: string; shopRating: string };
+      order.feedback = {
+        comment: body.comment,
+        appRating: Number(body.appRating),
+        shopRating: Number(body.shopRating),
+        at: settings.now(),
+      };
+      return done(reply);
+    },
+  );
+}

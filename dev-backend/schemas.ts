@@ -1,0 +1,228 @@
+/** JSON schemas of the request bodies, queries and path parameters (checked without type coercion). */
+
+const text = { type: "string" } as const;
+const optText = { type: ["string", "null"] } as const;
+const optInt = { type: ["integer", "null"] } as const;
+const digits = { type: "string", pattern: "^[0-9]{1,9}$" } as const;
+const decimalText = { type: "string", pattern: "^-?[0-9]{1,9}$" } as const;
+
+export const userIdParams = {
+  type: "object",
+  required: ["userId"],
+  properties: { userId: digits },
+} as const;
+
+export function params(...names: string[]) {
+  const properties: Record<string, unknown> = {};
+  for (const name of names)
+    properties[name] =
+      name === "shopId" || name === "categoryId" ? { type: "string", minLength: 1, maxLength: 64 } : digits;
+  return { type: "object", required: names, properties } as const;
+}
+
+export const registerPhoneBody = {
+  type: "object",
+  required: ["userPublicKey", "phoneNumber"],
+  properties: { userPublicKey: text, phoneNumber: text },
+} as const;
+
+export const confirmPhoneBody = {
+  type: "object",
+  required: ["phoneNumber", "confirmCode", "userPublicKey"],
+  properties: {
+    phoneNumber: text,
+    confirmCode: text,
+    userPublicKey: text,
+    userFcmToken: optText,
+    email: optText,
+    networkLoginUserId: optText,
+    networkLoginType: optInt,
+    networkLoginToken: optText,
+    networkLoginTokenExpiration: optInt,
+  },
+} as const;
+
+/** The user's JSON as the app writes it; every key may be null. */
+export const userBody = {
+  type: "object",
+  properties: {
+    id: optInt,
+    fn: optText,
+    phn: optText,
+    email: optText,
+    emailConfirmed: { type: ["boolean", "null"] },
+    fcmToken: optText,
+    settings: { type: ["object", "null"] },
+    currentRegionId: optInt,
+  },
+} as const;
+
+export const registerBody = {
+  type: "object",
+  required: ["u", "pk", "phcc"],
+  properties: { u: userBody, pk: text, phcc: text },
+} as const;
+
+export const networkBody = {
+  type: "object",
+  required: ["userPublicKey", "email"],
+  properties: {
+    userPublicKey: text,
+    email: optText,
+    networkLoginType: optInt,
+    networkUserId: optText,
+    networkToken: optText,
+    networkTokenExpiration: optInt,
+    firebaseToken: optText,
+  },
+} as const;
+
+export const publicKeyBody = {
+  type: "object",
+  required: ["userPublicKey"],
+  properties: { userPublicKey: text },
+} as const;
+
+export const payCardBody = {
+  type: "object",
+  required: ["name"],
+  properties: {
+    id: optInt,
+    name: { type: "string", minLength: 1, maxLength: 60 },
+    state: optInt,
+    stateMessage: optText,
+  },
+} as const;
+
+export const transactionBody = {
+  type: "object",
+  required: ["payCard"],
+  properties: {
+    payCard: { type: "object", required: ["id"], properties: { id: { type: "integer" } } },
+  },
+} as const;
+
+export const cancelBody = {
+  type: "object",
+  required: ["userPublicKey", "cancellationType", "cardId"],
+  properties: {
+    userPublicKey: text,
+    cancellationType: { type: "integer", enum: [1, 2, 3] },
+    cardId: { type: "integer" },
+  },
+} as const;
+
+export const feedbackBody = {
+  type: "object",
+  required: ["comment", "appRating", "shopRating"],
+  properties: {
+    comment: { type: "string", maxLength: 2000 },
+    appRating: decimalText,
+    shopRating: decimalText,
+  },
+} as const;
+
+const cartLine = {
+  type: "object",
+  required: ["pd", "q"],
+  properties: {
+    pd: {
+      type: "object",
+      required: ["id"],
+      properties: {
+        id: text,
+        selpm: { type: ["object", "null"], properties: { id: { type: "integer" } } },
+        selgrm: {
+          type: ["array", "null"],
+          items: { type: "object", required: ["id"], properties: { id: { type: "integer" } } },
+        },
+      },
+    },
+    q: { type: "integer", minimum: 1, maximum: 10_000_000 },
+  },
+} as const;
+
+export const orderBody = {
+  type: "object",
+  required: ["shoppingCart"],
+  properties: {
+    shoppingCart: {
+      type: "object",
+      required: ["products"],
+      properties: { products: { type: "array", maxItems: 200, items: cartLine } },
+    },
+    properties: { type: ["object", "null"] },
+    merchantId: optInt,
+    shopId: optText,
+  },
+} as const;
+
+export const productsQuery = {
+  type: "object",
+  properties: {
+    title: { type: "string", maxLength: 100 },
+    sorting: { type: "string", pattern: "^-?[0-9]{1,3}$" },
+    limit: { type: "string", pattern: "^[0-9]{1,4}$" },
+    offset: { type: "string", pattern: "^[0-9]{1,6}$" },
+    id: digits,
+    merchantId: digits,
+  },
+} as const;
+
+export const carrierBody = {
+  type: "object",
+  required: ["modelName", "calledMethod"],
+  properties: {
+    modelName: text,
+    calledMethod: text,
+    methodProperties: { type: ["object", "null"] },
+    apiKey: optText,
+  },
+} as const;
+
+export const geocodeQuery = {
+  type: "object",
+  required: ["lat", "lng"],
+  properties: {
+    lat: { type: "string", pattern: "^-?[0-9]{1,3}(\\.[0-9]+)?$" },
+    lng: { type: "string", pattern: "^-?[0-9]{1,3}(\\.[0-9]+)?$" },
+    lang: { type: "string", maxLength: 10 },
+  },
+} as const;
+
+const scenarioName = { type: "string", enum: ["succeeds", "declined", "pending"] } as const;
+
+export const scenarioBody = {
+  type: "object",
+  additionalProperties: false,
+  properties: {
+    cards: { type: "object", additionalProperties: scenarioName },
+    cardNames: { type: "object", additionalProperties: scenarioName },
+    defaultCard: scenarioName,
+    signUpCards: {
+      type: "array",
+      items: {
+        type: "object",
+        required: ["name", "scenario"],
+        properties: { name: { type: "string", minLength: 1 }, scenario: scenarioName },
+      },
+    },
+    orderTimeline: { type: "boolean" },
+  },
+} as const;
+
+export const pushBody = {
+  type: "object",
+  required: ["title", "body"],
+  properties: {
+    title: text,
+    body: text,
+    data: { type: "object", additionalProperties: { type: "string" } },
+  },
+} as const;
+
+export const orderStateBody = {
+  type: "object",
+  required: ["state"],
+  properties: { state: { type: "integer", minimum: -1, maximum: 9 }, stateMessage: text },
+} as const;

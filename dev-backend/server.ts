@@ -1,0 +1,227 @@
+import { join } from "node:path";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { type Backend, fail, type Settings, VERSION_PATH } from "./context";
+import { isJsonObject } from "./records";
+import { acquirerRoutes } from "./routes/acquirer";
+import { appRoutes } from "./routes/app";
+import { authRoutes } from "./routes/auth";
+import { cardRoutes } from "./routes/cards";
+import { carrierRoutes } from "./routes/carrier";
+import { catalogueRoutes } from "./routes/catalogue";
+import { controlRoutes } from "./routes/control";
+import { geocodeRoutes } from "./routes/geocode";
+import { orderRoutes } from "./routes/orders";
+import { shopRoutes } from "./routes/shops";
+import { readSignedRequest, verifyEd25519 } from "./signature";
+import { defaultTimeline, type Json, Store, type Timeline, type UserRecord } from "./state";
+
+export type BackendOptions = Partial<Omit<Settings, "timeline">> & { timeline?: Partial<Timeline> };
+
+const root = join(import.meta.dirname, "..");
+
+export function resolveSettings(options: BackendOptions = {}): Settings {
+  const { timeline, ...rest } = options;
+  return {
+    control: false,
+    smsCode: "123456",
+    signatureWindowMs: 5 * 60_000,
+    smsRequests: 5,
+    smsWindowMs: 10 * 60_000,
+    smsCodeLifetimeMs: 5 * 60_000,
+    smsWrongTries: 3,
+    secret: "development-only-secret",
+    distDir: join(root, "dist"),
+    assetsDir: join(root, "assets"),
+    now: Date.now,
+    print: (line) => process.stdout.write(`${line}\n`),
+    logRequests: false,
+    ...rest,
+    timeline: { ...defaultTimeline, ...timeline },
+  };
+}
+
+/** Keys whose values never reach the recorded calls: device keys, codes, push tokens, API keys. */
+const secretKeys = new Set([
+  "userPublicKey",
+  "pk",
+  "confirmCode",
+  "phcc",
+  "userFcmToken",
+  "fcmToken",
+  "firebaseToken",
+  "networkToken",
+  "apiKey",
+]);
+
+function redact(value: Json): Json {
+  if (Array.isArray(value)) return value.map(redact);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, secretKeys.has(k) ? "***" : redact(v)]),
+  );
+}
+
+const recordedPrefixes = [VERSION_PATH, "/carrier/", "/acquirer/", "/cardonfile/", "/geocode/"];
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/** The development backend as a Fastify instance, not yet listening (tests use `inject` or port 0). */
+export async function buildServer(options: BackendOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  const store = new Store(settings.now, settings.timeline);
+  const app = Fastify({
+    logger: false,
+    // No type coercion: a field of the wrong type is a 400, not silently converted.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  const backend: Backend = {
+    store,
+    settings,
+    origin(request: FastifyRequest) {
+      const address = app.server.address();
+      if (address && typeof address === "object") return `http://127.0.0.1:${address.port}`;
+      return `http://${request.headers.host ?? "127.0.0.1"}`;
+    },
+  };
+
+  // The signature covers the body exactly as sent, so the text is kept beside the parsed value.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = body as string;
+    request.rawBody = text;
+    if (text === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error("Malformed JSON body") as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  app.addHook("onRequest", async (request, reply) => {
+    store.tick();
+    // Lets the app served by `vite` on another local port talk to this backend.
+    const origin = request.headers.origin;
+    if (origin && LOCAL_ORIGIN.test(origin)) {
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Vary", "Origin");
+    }
+  });
+  app.options("/*", async (_request, reply) =>
+    reply
+      .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
+      .header("Access-Control-Allow-Headers", "Content-Type")
+      .code(204)
+      .send(),
+  );
+
+  app.addHook("preValidation", async (request, reply) => {
+    const mode = request.routeOptions.config.auth;
+    if (!mode) return;
+    const check = readSignedRequest(
+      request.raw.url ?? "",
+      request.rawBody ?? "",
+      settings.now(),
+      settings.signatureWindowMs,
+    );
+    if (!check.ok) return fail(reply, 401, check.reason);
+    let candidates: { user: UserRecord; keys: Iterable<string> }[];
+    if (mode === "user") {
+      const user = store.users.get(Number((request.params as { userId?: string }).userId));
+      if (!user) return fail(reply, 401, "Unknown user");
+      candidates = [{ user, keys: user.keys }];
+    } else if (mode === "bodyKey") {
+      const key = isJsonObject(request.body) ? request.body.userPublicKey : undefined;
+      const user = typeof key === "string" ? store.userByKey(key) : undefined;
+      if (!user || typeof key !== "string") return fail(reply, 401, "Unknown user");
+      candidates = [{ user, keys: [key] }];
+    } else {
+      candidates = [...store.users.values()].map((user) => ({ user, keys: user.keys }));
+    }
+    for (const { user, keys } of candidates) {
+      for (const key of keys) {
+        if (verifyEd25519(key, check.signedText, check.signature)) {
+          request.signedUser = user;
+          return;
+        }
+      }
+    }
+    return fail(reply, 401, "Invalid signature");
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    const url = request.raw.url ?? "";
+    const mark = url.indexOf("?");
+    const path = mark < 0 ? url : url.slice(0, mark);
+    if (recordedPrefixes.some((prefix) => path.startsWith(prefix))) {
+      const query: Record<string, string> = {};
+      for (const [name, value] of new URLSearchParams(mark < 0 ? "" : url.slice(mark + 1))) {
+        if (name !== "_s") query[name] = value;
+      }
+      // Bodies of the acquirer's pages hold card data and are never kept.
+      const keepBody =
+        (path.startsWith(VERSION_PATH) || path.startsWith("/carrier/")) && request.body !== undefined;
+      store.calls.push({
+        seq: store.nextId("call"),
+        at: settings.now(),
+        method: request.method,
+        path,
+        query,
+        status: reply.statusCode,
+        ...(keepBody ? { body: redact(request.body as Json) } : {}),
+      });
+      if (store.calls.length > 5000) store.calls.splice(0, store.calls.length - 5000);
+    }
+    if (settings.logRequests) settings.print(`${request.method} ${path} ${reply.statusCode}`);
+  });
+
+  app.addHook("onClose", async () => store.releaseListeners());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return fail(reply, 400, `Invalid request: ${error.message}`);
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      settings.print(
+        `Error on ${request.method} ${request.url.split("?")[0]}: ${error.stack ?? error.message}`,
+      );
+      return fail(reply, status, "Internal server error");
+    }
+    return fail(reply, status, error.message);
+  });
+  app.setNotFoundHandler((_request, reply) => fail(reply, 404, "Not found"));
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, backend);
+      shopRoutes(api, backend);
+      catalogueRoutes(api, backend);
+      orderRoutes(api, backend);
+      cardRoutes(api, backend);
+    },
+    { prefix: VERSION_PATH },
+  );
+  carrierRoutes(app, backend);
+  acquirerRoutes(app, backend);
+  geocodeRoutes(app, backend);
+  if (settings.control) controlRoutes(app, backend);
+  await appRoutes(app, backend);
+  return app;
+}
+
+/** Settings from the environment of `npm start` and of the browser tests. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): BackendOptions {
+  const options: BackendOptions = { control: env.DEV_BACKEND_CONTROL === "1", logRequests: true };
+  if (env.DEV_BACKEND_SMS_CODE) options.smsCode = env.DEV_BACKEND_SMS_CODE;
+  if (env.DEV_BACKEND_SECRET) options.secret = env.DEV_BACKEND_SECRET;
+  const window = Number(env.DEV_BACKEND_SIGNATURE_WINDOW_SECONDS);
+  if (Number.isFinite(window) && window > 0) options.signatureWindowMs = window * 1000;
+  return options;
+}
