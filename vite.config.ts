@@ -20,8 +20,12 @@ const mimeTypes: Record<string, string> = {
  * so the folder is served as it is in development and copied beside the bundle on build.
  */
 function appAssets(): Plugin {
+  let outDir = resolve(import.meta.dirname, "dist");
   return {
     name: "app-assets",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use("/assets", (req, res, next) => {
         const relative = normalize(decodeURIComponent((req.url ?? "/").split("?")[0]));
@@ -32,7 +36,7 @@ function appAssets(): Plugin {
       });
     },
     closeBundle() {
-      cpSync(assetsDir, resolve(import.meta.dirname, "dist/assets"), { recursive: true });
+      cpSync(assetsDir, join(outDir, "assets"), { recursive: true });
     },
   };
 }

@@ -1,0 +1,17 @@
+import { IonApp, IonButton, IonContent, setupIonicReact } from "@ionic/react";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import { createRoot } from "react-dom/client";
+
+// The smallest page Ionic React can show: what every start-up figure of the app is weighed against.
+setupIonicReact({ mode: "md" });
+
+createRoot(document.getElementById("root")!).render(
+  <IonApp>
+    <IonContent>
+      <IonButton>Button</IonButton>
+    </IonContent>
+  </IonApp>,
+);
