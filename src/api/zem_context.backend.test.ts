@@ -1,45 +1,18 @@
-import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { buildServer } from "../../dev-backend/server";
-import { FakeAssetLoader, setAssetLoader } from "../platform/assets";
-import { MemoryFileCache, setFileCache } from "../platform/file_cache";
-import { fetchHttpClientFactory, setHttpClientFactory } from "../platform/http";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
-import { MemorySecureStore, setSecureStore } from "../platform/secure_storage";
-import { clearConfig } from "./app_config";
+import { devSmsCode, type LocalBackend, startLocalBackend } from "./backend_test_support";
 import { Order } from "./model/order";
 import { UserMerchant } from "./model/user_merchant";
 import { ZemContext } from "./zem_context";
 
 // The real client against the real development backend over HTTP: what the app does on its
 // first road, from a new device to a paid order, with the backend checking every signature.
-let server: FastifyInstance;
-let origin: string;
+let backend: LocalBackend;
 
 beforeAll(async () => {
-  server = await buildServer({ control: true });
-  await server.listen({ host: "127.0.0.1", port: 0 });
-  const address = server.server.address();
-  origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-  await fetch(`${origin}/__control/scenario`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ signUpCards: [{ name: "Моя Visa", scenario: "succeeds" }] }),
-  });
-  const config = await (await fetch(`${origin}/assets/cfg/config.json`)).text();
-  setAssetLoader(new FakeAssetLoader({ "assets/cfg/config.json": config }));
-  setHttpClientFactory(fetchHttpClientFactory);
-  setSecureStore(new MemorySecureStore());
-  setPreferences(new MemoryPreferences());
-  setFileCache(new MemoryFileCache());
-  clearConfig();
-  ZemContext.resetForTests();
+  backend = await startLocalBackend({ signUpCards: [{ name: "Моя Visa", scenario: "succeeds" }] });
 });
 
-afterAll(async () => {
-  ZemContext.resetForTests();
-  await server.close();
-});
+afterAll(() => backend.close());
 
 it("signs a new device up, loads the catalogue, submits an order and pays it once", async () => {
   const context = ZemContext.instance;
@@ -52,10 +25,10 @@ it("signs a new device up, loads the catalogue, submits an order and pays it onc
   await context.registerPhoneNumber(phone);
   // A number the backend does not know yet answers with no user: the buyer then gives a name.
   expect(
-    (await context.confirmPhoneNumber(device, phone, "123456", "device-push-token"))?.id,
+    (await context.confirmPhoneNumber(device, phone, devSmsCode, "device-push-token"))?.id,
   ).toBeUndefined();
   device.firstName = "Олена";
-  const registered = await context.register(device, "123456");
+  const registered = await context.register(device, devSmsCode);
   expect(registered?.id).toBeGreaterThan(0);
   expect(registered?.keyPair).toBe(device.keyPair);
 
@@ -84,7 +57,7 @@ it("signs a new device up, loads the catalogue, submits an order and pays it onc
   expect(payment?.state).toBe(0);
   expect((await context.getOrder(submitted!.id!))?.state).toBe(3);
 
-  const calls = await (await fetch(`${origin}/__control/calls`)).json();
+  const calls = await (await fetch(`${backend.origin}/__control/calls`)).json();
   expect(calls.orders.filter((o: { status: number }) => o.status === 200)).toHaveLength(1);
   expect(calls.transactions.filter((t: { charged: boolean }) => t.charged)).toHaveLength(1);
 });
