@@ -9,6 +9,7 @@ import { CapacitorLifecycle } from "./lifecycle_capacitor";
 import { log } from "./log";
 import { setPreferences } from "./preferences";
 import { CapacitorPreferences } from "./preferences_capacitor";
+import { installPush } from "./push";
 import { setSecureStore } from "./secure_storage";
 import { CapacitorSecureStore } from "./secure_storage_capacitor";
 import { WebDevSecureStore } from "./secure_storage_web";
@@ -47,6 +48,7 @@ export function installPlatform(): void {
   }
   if (typeof globalThis.indexedDB !== "undefined") setFileCache(new IdbFileCache(globalThis.indexedDB));
   else log.warn("*** File cache: IndexedDB is unavailable; responses are cached in memory only");
+  installPush();
 }
 
 function storageAvailable(): boolean {

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HttpRequest, setHttpClientFactory } from "./http";
+import { FakeHttp } from "./http_fake";
+import { setLogSink } from "./log";
+import {
+  CapacitorPushMessaging,
+  DevBackendPushMessaging,
+  messageFromCapacitor,
+  type PushMessage,
+} from "./push";
+
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, ((event: unknown) => void)[]>();
+  return {
+    listeners,
+    fire(event: string, value: unknown) {
+      for (const listener of listeners.get(event) ?? []) listener(value);
+    },
+    register: vi.fn(async () => {}),
+  };
+});
+
+vi.mock("@capacitor/push-notifications", () => ({
+  PushNotifications: {
+    register: plugin.register,
+    addListener: async (event: string, listener: (value: unknown) => void) => {
+      plugin.listeners.set(event, [...(plugin.listeners.get(event) ?? []), listener]);
+      return { remove: async () => {} };
+    },
+    checkPermissions: async () => ({ receive: "granted" }),
+    requestPermissions: async () => ({ receive: "granted" }),
+  },
+}));
+
+const origin = "http://127.0.0.1:8080";
+let logLines: string[];
+
+beforeEach(() => {
+  logLines = [];
+  setLogSink({ line: (_, text) => logLines.push(text) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setHttpClientFactory(new FakeHttp().factory);
+});
+
+function sinceOf(request: HttpRequest): string | null {
+  return new URL(request.url).searchParams.get("since");
+}
+
+describe("DevBackendPushMessaging", () => {
+  let http: FakeHttp;
+  let received: PushMessage[];
+  let pushes: { id: number; title: string; body: string; data: Record<string, string> }[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    pushes = [{ id: 4, title: "Замовлення 1001", body: "global_order_state_paid", data: {} }];
+    http = new FakeHttp((request) => {
+      const since = Number(sinceOf(request));
+      return FakeHttp.json(
+        200,
+        pushes.filter((push) => push.id > since),
+      );
+    });
+    setHttpClientFactory(http.factory);
+    received = [];
+  });
+
+  it("skips what was sent before it started, then delivers each new message once, asking every 2 s", async () => {
+    const messaging = new DevBackendPushMessaging(origin);
+    messaging.onMessage((message) => received.push(message));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests.map((request) => request.url)).toEqual([`${origin}/__control/push/next?since=0`]);
+
+    pushes.push({
+      id: 5,
+      title: "Замовлення 1234",
+      body: "global_order_state_ready",
+      data: { orderId: "1234" },
+    });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(http.requests.map(sinceOf)).toEqual(["0", "4", "5"]);
+    expect(http.requests[0].headers.Accept).toBe("application/json");
+    expect(received).toEqual([
+      {
+        messageId: "5",
+        notification: { title: "Замовлення 1234", bodyLocKey: "global_order_state_ready" },
+        data: { orderId: "1234" },
+      },
+    ]);
+    expect(messaging.isPolling).toBe(true);
+  });
+
+  it.each([
+    ["a 404 from a backend without the control surface", () => FakeHttp.json(404, { message: "Not Found" })],
+    ["the page of another server", () => FakeHttp.text(200, "<!doctype html><html></html>")],
+    ["a refused connection", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("stops for good after a first answer that is %s", async (_, answer) => {
+    http.answer(answer);
+    const messaging = new DevBackendPushMessaging(origin);
+    messaging.onMessage((message) => received.push(message));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(http.requests).toHaveLength(1);
+    expect(messaging.isPolling).toBe(false);
+  });
+
+  it("keeps asking through an outage once it knows the source", async () => {
+    const messaging = new DevBackendPushMessaging(origin);
+    messaging.onMessage((message) => received.push(message));
+    await vi.advanceTimersByTimeAsync(0);
+    const working = (request: HttpRequest) =>
+      FakeHttp.json(
+        200,
+        pushes.filter((push) => push.id > Number(sinceOf(request))),
+      );
+    http.answer(() => Promise.reject(new TypeError("Failed to fetch")));
+    await vi.advanceTimersByTimeAsync(4000);
+    http.answer(working);
+    pushes.push({ id: 9, title: "Замовлення 7", body: "k", data: {} });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(received.map((message) => message.messageId)).toEqual(["9"]);
+    expect(logLines.filter((line) => line.includes("unreachable"))).toHaveLength(1);
+  });
+
+  it("asks nothing until someone listens, and nothing after stop", async () => {
+    const messaging = new DevBackendPushMessaging(origin);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(http.requests).toHaveLength(0);
+    messaging.onMessage(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    messaging.stop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it("skips malformed entries and has no token", async () => {
+    const messaging = new DevBackendPushMessaging(origin);
+    messaging.onMessage((message) => received.push(message));
+    await vi.advanceTimersByTimeAsync(0);
+    http.answer(() => FakeHttp.json(200, [null, "x", { id: "6" }, { id: 7, data: { n: 1 } }]));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(received).toEqual([{ messageId: "7", notification: undefined, data: { n: "1" } }]);
+    expect(await messaging.getToken()).toBeUndefined();
+  });
+});
+
+describe("CapacitorPushMessaging", () => {
+  beforeEach(() => {
+    plugin.listeners.clear();
+    plugin.register.mockClear();
+  });
+
+  async function flush(): Promise<void> {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  it("answers the registered token and reports only a different later one as a refresh", async () => {
+    const messaging = new CapacitorPushMessaging();
+    const refreshed: string[] = [];
+    messaging.onTokenRefresh((token) => refreshed.push(token));
+    const token = messaging.getToken();
+    await flush();
+    plugin.fire("registration", { value: "first" });
+    expect(await token).toBe("first");
+    plugin.fire("registration", { value: "first" });
+    plugin.fire("registration", { value: "second" });
+    expect(refreshed).toEqual(["second"]);
+    expect(await messaging.getToken()).toBe("second");
+    expect(plugin.register).toHaveBeenCalledTimes(1);
+    expect(logLines.join("\n")).not.toMatch(/first|second/);
+  });
+
+  it("answers no token when the registration fails", async () => {
+    const messaging = new CapacitorPushMessaging();
+    const token = messaging.getToken();
+    await flush();
+    plugin.fire("registrationError", { error: "SERVICE_NOT_AVAILABLE" });
+    expect(await token).toBeUndefined();
+  });
+
+  it("hands over foreground and tapped messages, each plugin listener added once", async () => {
+    const messaging = new CapacitorPushMessaging();
+    const foreground: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    messaging.onMessage((message) => foreground.push(message));
+    messaging.onMessage(() => {});
+    messaging.onMessageOpenedApp((message) => opened.push(message));
+    await flush();
+    plugin.fire("pushNotificationReceived", { id: "m1", title: "Замовлення 1234", body: "k", data: {} });
+    plugin.fire("pushNotificationActionPerformed", {
+      actionId: "tap",
+      notification: { id: "m2", data: { orderId: "1234" } },
+    });
+    expect(plugin.listeners.get("pushNotificationReceived")).toHaveLength(1);
+    expect(foreground).toEqual([
+      { messageId: "m1", notification: { title: "Замовлення 1234", bodyLocKey: "k" }, data: {} },
+    ]);
+    expect(opened).toEqual([{ messageId: "m2", notification: undefined, data: { orderId: "1234" } }]);
+  });
+});
+
+describe("messageFromCapacitor", () => {
+  it("takes a message with neither title nor body as a data message", () => {
+    expect(messageFromCapacitor({ id: "1", data: { a: "b" } }).notification).toBeUndefined();
+    expect(messageFromCapacitor({ id: "1", title: "T", data: null }).notification).toEqual({
+      title: "T",
+      bodyLocKey: undefined,
+    });
+  });
+});
