@@ -3,7 +3,7 @@ import { expect, test } from "./support/fixtures";
 test("opens the app on its first page", async ({ page, pageErrors }) => {
   await page.goto("/");
   await expect(page.locator("ion-app")).toBeVisible();
-  await expect(page.getByText("Zembra", { exact: true }).first()).toBeVisible();
+  await expect(page.locator(".ion-page:not(ion-app)").first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

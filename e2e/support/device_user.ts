@@ -1,0 +1,53 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { KeyPair } from "../../src/api/model/key_pair";
+import { User } from "../../src/api/model/user";
+import { UserSettings } from "../../src/api/model/user_settings";
+import { expect } from "./fixtures";
+
+const versionPath = "/api/v1";
+const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
+const securePrefix = "zembra.dev-only-insecure.";
+
+async function post(
+  request: APIRequestContext,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  const response = await request.post(`${versionPath}${path}`, { data: body });
+  expect(response.status(), `POST ${path}`).toBe(200);
+  const text = await response.text();
+  return text === "" ? undefined : JSON.parse(text);
+}
+
+/** A new buyer with a new phone number, signed up with the backend by SMS code. */
+export async function signUpBuyer(request: APIRequestContext): Promise<User> {
+  const keyPair = new KeyPair();
+  await keyPair.generate();
+  const publicKey = keyPair.requirePublicKey().base32();
+  const phoneNumber = `+38067${String(Math.floor(Math.random() * 10_000_000)).padStart(7, "0")}`;
+  await post(request, "/registerPhoneNumber", { userPublicKey: publicKey, phoneNumber });
+  await post(request, "/confirmPhoneNumber", { phoneNumber, confirmCode: smsCode, userPublicKey: publicKey });
+  const answer = await post(request, "/register", { u: { fn: "Олена" }, pk: publicKey, phcc: smsCode });
+  const user = User.fromJson(answer as never);
+  user.keyPair = keyPair;
+  return user;
+}
+
+/**
+ * Stores the buyer on the device as an earlier sign-in leaves it: not the first run, the user with
+ * its key pair, and a first-run time after the cut-off. Only the first load of the page is seeded.
+ */
+export async function storeOnDevice(page: Page, user: User): Promise<void> {
+  const settings = new UserSettings();
+  settings.firstRunTimestamp = Date.now();
+  const entries = {
+    "CapacitorStorage.first_run": "false",
+    [`${securePrefix}zembra_user_key`]: JSON.stringify(user.toPrivateJson()),
+    [`${securePrefix}zembra_user_settings`]: JSON.stringify(settings.toJson()),
+  };
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem("seeded") !== null) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
+}

@@ -1,0 +1,46 @@
+import { IonApp, setupIonicReact } from "@ionic/react";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@fontsource/onest/400.css";
+import "@fontsource/onest/500.css";
+import "@fontsource/onest/600.css";
+import "@fontsource/onest/700.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { crashReporter } from "../platform/crash";
+import { installPlatform } from "../platform/install";
+import { log } from "../platform/log";
+import { lockPortrait } from "../platform/orientation";
+import { Cubit } from "../toolkit/cubit";
+import { RestartBoundary } from "../toolkit/restart_boundary";
+import { Palette } from "./ui/constants/palette";
+import "./ui/themes/theme.css";
+import { applyThemeProperties } from "./ui/themes/theme_properties";
+import { ZembraApp } from "./zembra_app";
+import "./main.css";
+
+// The back key belongs to our navigator (through the platform lifecycle), so Ionic's own
+// hardware-back handling is off: otherwise one press would close an overlay and pop a route.
+setupIonicReact({ mode: "md", hardwareBackButton: false });
+installPlatform();
+Palette.initialize();
+applyThemeProperties();
+// A listener or handler that fails inside a state holder is reported, not lost.
+Cubit.onError = (error) => crashReporter().recordError(error, "state holder");
+// The lock never rejects and is not waited for: a browser that cannot lock still starts.
+void lockPortrait();
+
+const root = document.getElementById("root");
+if (!root) throw new Error("index.html has no #root element");
+log.info("----> Starting the app");
+createRoot(root).render(
+  <StrictMode>
+    <RestartBoundary>
+      <IonApp>
+        <ZembraApp />
+      </IonApp>
+    </RestartBoundary>
+  </StrictMode>,
+);

@@ -1,0 +1,45 @@
+/*
+ * The buyer's address holder in a first, partial form: it starts in its initial state and locates
+ * nobody yet; the saved addresses and the region are read by the screens that come with it.
+ */
+import type { Address } from "../../../api/model/address";
+import type { Region } from "../../../api/model/region";
+import type { UserSettings } from "../../../api/model/user_settings";
+import { Cubit } from "../../../toolkit/cubit";
+
+export abstract class CubitLocationState {}
+export class CubitLocationInitialState extends CubitLocationState {}
+export class CubitLocationFetchingState extends CubitLocationState {}
+export class CubitLocationFetchedState extends CubitLocationState {
+  constructor(
+    /** The saved addresses (the settings' own list). */
+    readonly addresses: Address[],
+    /** The address to show. */
+    readonly address: Address | undefined,
+  ) {
+    super();
+  }
+}
+export class CubitLocationErrorState extends CubitLocationState {}
+
+export class CubitLocation extends Cubit<CubitLocationState> {
+  errorKey = "";
+  positionAddress: Address | undefined;
+  activeAddress: Address | undefined;
+  chosenAddress: Address | undefined;
+  mapAddress: Address | undefined;
+  settings: UserSettings | undefined;
+  regions: Region[] = [];
+  currentRegion: Region | undefined;
+
+  constructor() {
+    super(new CubitLocationInitialState());
+  }
+
+  /** Two addresses are the same saved address when their coordinates are equal. */
+  containsInSelectedAddresses(addresses: readonly Address[], address: Address): boolean {
+    return addresses.some(
+      (saved) => saved.latitude === address.latitude && saved.longitude === address.longitude,
+    );
+  }
+}

@@ -1,0 +1,70 @@
+import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
+import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
+import { useTranslate } from "../../localization_scope";
+import { UpdateApplication } from "../../update_check";
+import { Palette } from "../constants/palette";
+import { AppTextStyles } from "../themes/app_text_styles";
+import { ErrorInitPage } from "./error_init_page";
+import styles from "./init_page.module.css";
+import { MaintenancePage } from "./maintenance_page";
+import { NoInternetPage } from "./no_internet_page";
+import { StartPage } from "./start_page/start_page";
+import { WelcomePage } from "./welcome_page";
+import { LaunchScreensRuviTopWidget } from "./widgets/launch_screens_ruvi_top_widget";
+import { RuviRasterImage } from "./widgets/ruvi_raster_image";
+import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
+
+/** The image is 5 to 1, width to height. */
+const poweredByAspectRatio = 5;
+
+/** The screen shown while the start sequence runs. */
+export function SplashScreen() {
+  const translate = useTranslate();
+  useSystemBars(launchSystemBarsStyle());
+  return (
+    <div className={styles.splash} data-testid="splash">
+      <div className={styles.top}>
+        <LaunchScreensRuviTopWidget />
+      </div>
+      <div className={styles.bottom}>
+        <p
+          className={styles.poweredBy}
+          style={AppTextStyles.body1.copyWith({ color: Palette.white[900] }).toCss()}
+        >
+          {translate("page_init_text_powered_by")}
+        </p>
+        <RuviRasterImage
+          className={styles.poweredByImage}
+          src="assets/img/img_card_visa_powered_by.png"
+          tint={Palette.white[900]}
+          aspectRatio={poweredByAspectRatio}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The first screen for a start status; statuses that nothing emits keep the splash. */
+export function firstScreenOf(status: InitStateStatus) {
+  switch (status) {
+    case InitStateStatus.failure:
+      return <ErrorInitPage />;
+    case InitStateStatus.isRegistered:
+      return <StartPage />;
+    case InitStateStatus.isNotRegistered:
+      return <WelcomePage />;
+    case InitStateStatus.noInternet:
+      return <NoInternetPage />;
+    case InitStateStatus.maintenance:
+      return <MaintenancePage />;
+    default:
+      return <SplashScreen />;
+  }
+}
+
+/** The page of the route "/": the screen of the start state, under the update check. */
+export function InitPage() {
+  const initCubit = useHolder(InitCubit);
+  const state = useHolderState(initCubit);
+  return <UpdateApplication>{firstScreenOf(state.status)}</UpdateApplication>;
+}

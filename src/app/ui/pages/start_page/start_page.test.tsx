@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeLifecycle, setAppLifecycle } from "../../../../platform/lifecycle";
+import { setLogSink } from "../../../../platform/log";
+import { HolderScope, holder } from "../../../../toolkit/holder_scope";
+import { Navigator } from "../../../../toolkit/navigator";
+import { NavigatorHost } from "../../../../toolkit/navigator_host";
+import { AppLocalizations } from "../../../app_localizations";
+import { CubitShop } from "../../../cubit/cubit";
+import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
+import { CubitOrders } from "../../../cubit/cubit_orders";
+import { LocalizationScope } from "../../../localization_scope";
+import { StartPage } from "./start_page";
+
+const versionChecks = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../../update_rules", () => ({
+  startPageVersionCheck: async () => {
+    versionChecks.count++;
+    return "none";
+  },
+}));
+
+const texts = AppLocalizations.fromEntries("en", {
+  widget_bottom_bar_navigation_item_home: "Home",
+  widget_bottom_bar_navigation_item_orders: "Orders",
+  widget_bottom_bar_navigation_item_cart: "Cart",
+  widget_bottom_bar_navigation_item_profile: "Profile",
+});
+
+function mount() {
+  setLogSink({ line() {} });
+  const lifecycle = new FakeLifecycle();
+  setAppLifecycle(lifecycle);
+  const shops = new CubitShop({ getAllShopsList: async () => undefined });
+  const orders = new CubitOrders({ user: undefined, getOrders: async () => undefined });
+  const fetchShops = vi.spyOn(shops, "fetchShops");
+  const getOrders = vi.spyOn(orders, "getOrders");
+  const navigationCubit = new NavigationCubit();
+  const navigator = new Navigator({ routes: { "/": () => <StartPage /> } });
+  render(
+    <StrictMode>
+      <HolderScope
+        holders={[
+          holder(CubitShop, () => shops),
+          holder(NavigationCubit, () => navigationCubit),
+          holder(CubitOrders, () => orders),
+        ]}
+      >
+        <LocalizationScope localizations={texts}>
+          <NavigatorHost navigator={navigator} />
+        </LocalizationScope>
+      </HolderScope>
+    </StrictMode>,
+  );
+  return { lifecycle, navigator, navigationCubit, fetchShops, getOrders };
+}
+
+const shownTab = () => screen.getByTestId("start-page").getAttribute("data-tab");
+
+afterEach(() => {
+  vi.useRealTimers();
+  versionChecks.count = 0;
+});
+
+describe("StartPage", () => {
+  it("switches tabs from the bar, and the back key returns to the tab before without leaving", async () => {
+    const { navigator } = mount();
+    fireEvent.click(screen.getByRole("button", { name: "Orders" }));
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    expect(shownTab()).toBe(String(NavigationRoute.cart));
+
+    let handled = false;
+    await act(async () => {
+      handled = await navigator.handleBack();
+    });
+    expect(handled).toBe(true);
+    expect(shownTab()).toBe(String(NavigationRoute.orders));
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(shownTab()).toBe(String(NavigationRoute.cart));
+  });
+
+  it("reloads shops and orders after a return from the background and checks for an update 200 ms later", () => {
+    const { lifecycle, fetchShops, getOrders } = mount();
+    vi.useFakeTimers();
+    act(() => lifecycle.resume());
+    expect(fetchShops).not.toHaveBeenCalled();
+
+    act(() => {
+      lifecycle.pause();
+      lifecycle.resume();
+    });
+    expect(fetchShops).toHaveBeenCalledTimes(1);
+    expect(getOrders).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(199);
+    expect(versionChecks.count).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(versionChecks.count).toBe(1);
+  });
+});

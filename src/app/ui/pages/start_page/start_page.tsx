@@ -1,0 +1,129 @@
+import { useEffect, useRef } from "react";
+import { ZemContext } from "../../../../api/zem_context";
+import { clock } from "../../../../platform/clock";
+import { appLifecycle } from "../../../../platform/lifecycle";
+import { log } from "../../../../platform/log";
+import type { SystemBarsStyle } from "../../../../platform/system_bars";
+import { useHolder, useHolderScope, useHolderState } from "../../../../toolkit/holder_scope";
+import { useBackInterceptor, useNavigator } from "../../../../toolkit/navigator_host";
+import { CubitShop } from "../../../cubit/cubit";
+import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../../cubit/cubit_navigation";
+import { CubitOrders } from "../../../cubit/cubit_orders";
+import { useLocalizations } from "../../../localization_scope";
+import { updateDialogs } from "../../../update_check";
+import { startPageVersionCheck } from "../../../update_rules";
+import { Palette } from "../../constants/palette";
+import { HomePage } from "../home/home_page";
+import { OrdersPage } from "../orders_page";
+import { ProfilePage } from "../profile/profile_page";
+import { argbHex, useSystemBars } from "../widgets/system_bars_style";
+import styles from "./start_page.module.css";
+import { BottomBarStart } from "./widgets/bottom_bar";
+import { CartPage } from "./widgets/cart_page";
+
+/** The delay between a return from the background and the update check. */
+export const resumeCheckDelayMs = 200;
+
+function startPageSystemBarsStyle(): SystemBarsStyle {
+  return {
+    statusBarColor: argbHex(Palette.primary.color),
+    statusIconsDark: true,
+    navigationBarColor: argbHex(Palette.black.color),
+    navigationIconsDark: true,
+  };
+}
+
+function TabPage(props: { route: NavigationRoute }) {
+  switch (props.route) {
+    case NavigationRoute.orders:
+      return <OrdersPage />;
+    case NavigationRoute.cart:
+      return <CartPage />;
+    case NavigationRoute.profile:
+      return <ProfilePage />;
+    default:
+      return <HomePage />;
+  }
+}
+
+// Each new tab state gets a key of its own, so every change of tab builds the tab's page anew:
+// no tab keeps its scroll position or inputs across a change.
+const stateKeys = new WeakMap<StateNavigation, number>();
+let nextStateKey = 1;
+function keyOf(state: StateNavigation): number {
+  let key = stateKeys.get(state);
+  if (key === undefined) {
+    key = nextStateKey++;
+    stateKeys.set(state, key);
+  }
+  return key;
+}
+
+/**
+ * Reloads the shops and the orders when the app comes back from the background, and checks for
+ * an update 200 ms later. A switch to another window without a pause reloads nothing.
+ */
+function useReloadOnResume(checkAppVersion: () => void): void {
+  const scope = useHolderScope();
+  const check = useRef(checkAppVersion);
+  check.current = checkAppVersion;
+  const paused = useRef(false);
+  useEffect(() => {
+    const lifecycle = appLifecycle();
+    const stopPause = lifecycle.onPause(() => {
+      paused.current = true;
+    });
+    const stopResume = lifecycle.onResume(() => {
+      if (!paused.current) return;
+      paused.current = false;
+      void scope.read(CubitShop).fetchShops();
+      void scope.read(CubitOrders).getOrders();
+      clock().setTimeout(() => check.current(), resumeCheckDelayMs);
+    });
+    return () => {
+      stopPause();
+      stopResume();
+    };
+  }, [scope]);
+}
+
+/** The tab screen of a signed-in buyer: four tabs under one bottom bar. */
+export function StartPage() {
+  const navigationCubit = useHolder(NavigationCubit);
+  const state = useHolderState(navigationCubit);
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  useSystemBars(startPageSystemBarsStyle());
+
+  // The back key switches between the last two tabs and never leaves the screen.
+  useBackInterceptor(() => {
+    navigationCubit.prevRoute();
+    return true;
+  });
+
+  useReloadOnResume(() => {
+    const context = ZemContext.instance;
+    startPageVersionCheck(context, updateDialogs(navigator, localizations, context)).catch((error: unknown) =>
+      log.warn("Update check error in start_page: ", error),
+    );
+  });
+
+  const onTap = (index: number) => {
+    if (index === NavigationRoute.orders) navigationCubit.routeToOrders();
+    else if (index === NavigationRoute.cart) navigationCubit.routeToCart();
+    else if (index === NavigationRoute.profile) navigationCubit.routeToProfile();
+    else navigationCubit.routeToHome();
+  };
+
+  return (
+    <div className={styles.page} key={keyOf(state)} data-testid="start-page" data-tab={state.route}>
+      <div className={styles.appBar} />
+      <div className={styles.body}>
+        <TabPage route={state.route} />
+      </div>
+      <div className={styles.bar}>
+        <BottomBarStart currentIndex={state.route} onTap={onTap} />
+      </div>
+    </div>
+  );
+}

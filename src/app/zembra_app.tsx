@@ -1,0 +1,194 @@
+import { Component, type ReactNode, useEffect, useState } from "react";
+import { Order } from "../api/model/order";
+import { UserMerchant } from "../api/model/user_merchant";
+import { ZemContext } from "../api/zem_context";
+import { appLifecycle } from "../platform/lifecycle";
+import { log } from "../platform/log";
+import { type HolderEntry, HolderScope, holder, useHolder, useHolderState } from "../toolkit/holder_scope";
+import { type NamedRouteBuilder, Navigator, type RouteArguments } from "../toolkit/navigator";
+import { NavigatorHost } from "../toolkit/navigator_host";
+import { AppLocalizations, deviceLocales, resolveLanguage } from "./app_localizations";
+import { CubitCategory, CubitShop } from "./cubit/cubit";
+import { CubitCart, StateCartEmpty } from "./cubit/cubit_cart";
+import { InitCubit } from "./cubit/cubit_init";
+import { NavigationCubit, NavigationRoute } from "./cubit/cubit_navigation";
+import { CubitOrder, StateOrderEmpty } from "./cubit/cubit_order";
+import { CubitOrders } from "./cubit/cubit_orders";
+import { CubitPaycard } from "./cubit/cubit_paycard";
+import { LocationCubit, LocationCubitInitialState } from "./cubit/location_cubit";
+import { ProfileCubit } from "./cubit/profile_cubit";
+import { LocalizationScope, useLocalizations } from "./localization_scope";
+import { GenerateScreen } from "./qr_generator";
+import { CubitLocation } from "./ui/geo/cubit_user_location";
+import { CardManagementPage } from "./ui/pages/card_management";
+import { DriveCartPage } from "./ui/pages/cart_page_drive";
+import { InitPage } from "./ui/pages/init_page";
+import { MapPage } from "./ui/pages/maps/map_page";
+import { AddProfilePage } from "./ui/pages/new_profile_page";
+import { OrderPage } from "./ui/pages/order/order_page";
+import { OrderDetailsPage } from "./ui/pages/order_details/order_details_page";
+import { OrdersHistoryPage } from "./ui/pages/orders_history_page";
+import { PaycardPage } from "./ui/pages/paycard_page";
+import { ProfilePersonalDataPage } from "./ui/pages/profile_personal_data/profile_personal_data_page";
+import { SearchPage } from "./ui/pages/search_page";
+import { SettingsPage } from "./ui/pages/settings_page";
+import { StartPage } from "./ui/pages/start_page/start_page";
+import { SupportPage } from "./ui/pages/support_page";
+import { WelcomePage } from "./ui/pages/welcome_page";
+import styles from "./zembra_app.module.css";
+
+/** The named routes; every page reads its route arguments itself. */
+export const appRoutes: Readonly<Record<string, NamedRouteBuilder>> = {
+  "/": () => <InitPage />,
+  "/welcome": () => <WelcomePage />,
+  "/start": () => <StartPage />,
+  "/profile_personal_data": () => <ProfilePersonalDataPage />,
+  "/cards": () => <PaycardPage />,
+  "/search": () => <SearchPage />,
+  "/order": () => <OrderPage />,
+  "/qrscreen": () => <GenerateScreen />,
+  "/drive_cart": () => <DriveCartPage />,
+  "/settings": () => <SettingsPage />,
+  "/new_profile": () => <AddProfilePage />,
+  "/cardmanagement": () => <CardManagementPage />,
+  "/orders_history": () => <OrdersHistoryPage />,
+  "/support": () => <SupportPage />,
+  "/maps": () => <MapPage />,
+};
+
+/** The order states whose payment card can no longer be changed. */
+const cardFixedStates = new Set([2, 4]);
+
+/**
+ * Any other name opens the tracking page of the order in the arguments {"order", "userMerchant"}
+ * (the notification services push "order_details"); arguments of another shape open nothing.
+ */
+export function orderDetailsFallback(_name: string, args: RouteArguments | undefined): ReactNode {
+  if (args === undefined || args === null || typeof args !== "object") return null;
+  const { order, userMerchant } = args as { order?: unknown; userMerchant?: unknown };
+  if (!(order instanceof Order)) return null;
+  if (userMerchant !== undefined && userMerchant !== null && !(userMerchant instanceof UserMerchant))
+    return null;
+  const isCardChangeable = !cardFixedStates.has(order.state ?? Number.NaN);
+  return <OrderDetailsPage order={order} isCardChangeable={isCardChangeable} />;
+}
+
+/** The process-wide holders, in declaration order; each is made on its first read. */
+export function appHolders(): HolderEntry[] {
+  const context = ZemContext.instance;
+  return [
+    holder(CubitShop, () => new CubitShop()),
+    holder(CubitCategory, () => new CubitCategory(context)),
+    holder(NavigationCubit, () => new NavigationCubit(NavigationRoute.home, NavigationRoute.home)),
+    holder(InitCubit, () => new InitCubit(context)),
+    holder(CubitCart, () => new CubitCart(context, new StateCartEmpty())),
+    holder(CubitOrder, () => new CubitOrder(context, false, new StateOrderEmpty())),
+    holder(CubitOrders, () => new CubitOrders()),
+    holder(CubitPaycard, () => new CubitPaycard()),
+    holder(ProfileCubit, () => new ProfileCubit()),
+    holder(LocationCubit, () => new LocationCubit("", new LocationCubitInitialState())),
+    holder(CubitLocation, () => new CubitLocation()),
+  ];
+}
+
+/**
+ * The texts of the interface language: the one kept in the user settings, the device's only while
+ * the settings hold none. A table that cannot be read leaves every text showing its key, rather
+ * than an app that never starts.
+ */
+export async function loadAppLocalizations(
+  context: Pick<ZemContext, "getUserSettings"> = ZemContext.instance,
+  locales: readonly string[] = deviceLocales(),
+): Promise<AppLocalizations> {
+  let stored: string | undefined;
+  try {
+    stored = (await context.getUserSettings()).customLocale;
+  } catch (error) {
+    log.warn("*** The language setting could not be read:", error);
+  }
+  const language = resolveLanguage(stored, locales);
+  try {
+    return await AppLocalizations.load(language);
+  } catch (error) {
+    log.error(`*** The texts of "${language}" could not be loaded:`, error);
+    return new AppLocalizations(language, new Map());
+  }
+}
+
+function useAppLocalizations(): AppLocalizations | undefined {
+  const [localizations, setLocalizations] = useState<AppLocalizations>();
+  useEffect(() => {
+    let live = true;
+    void loadAppLocalizations().then((loaded) => {
+      if (live) setLocalizations(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return localizations;
+}
+
+/** The hardware back key: the navigator's top route first; at the first route the app is left. */
+function useBackKey(navigator: Navigator): void {
+  useEffect(
+    () =>
+      appLifecycle().onBackButton(() => {
+        void navigator.handleBack().then((handled) => {
+          if (!handled) appLifecycle().exitApp();
+        });
+      }),
+    [navigator],
+  );
+}
+
+function DocumentTitle() {
+  const localizations = useLocalizations();
+  useEffect(() => {
+    document.title = localizations.translate("global_app_title");
+    document.documentElement.lang = localizations.languageCode;
+  }, [localizations]);
+  return null;
+}
+
+/** Rebuilds at every start state; reading `InitCubit` here makes it, which starts the sequence. */
+function AppFrame() {
+  const initCubit = useHolder(InitCubit);
+  useHolderState(initCubit);
+  const localizations = useAppLocalizations();
+  const navigator = ZembraApp.navKey;
+  useBackKey(navigator);
+  if (localizations === undefined) return <div className={styles.loading} />;
+  return (
+    <LocalizationScope localizations={localizations}>
+      <DocumentTitle />
+      <NavigatorHost navigator={navigator} />
+    </LocalizationScope>
+  );
+}
+
+let appNavigator: Navigator | undefined;
+
+/**
+ * The root of the app: the process-wide holders and the application frame with its navigator.
+ * A restart of the tree makes the holders anew and starts the page stack again at "/".
+ */
+export class ZembraApp extends Component {
+  /** The app's one navigator, made on first use and kept for the process. */
+  static get navKey(): Navigator {
+    appNavigator ??= new Navigator({
+      routes: appRoutes,
+      onUnknownRoute: orderDetailsFallback,
+      initialRoute: "/",
+    });
+    return appNavigator;
+  }
+
+  override render() {
+    return (
+      <HolderScope holders={appHolders()}>
+        <AppFrame />
+      </HolderScope>
+    );
+  }
+}
