@@ -1,12 +1,5 @@
 import { expect, test } from "./support/fixtures";
 
-test("opens the app on its first page", async ({ page, pageErrors }) => {
-  await page.goto("/");
-  await expect(page.locator("ion-app")).toBeVisible();
-  await expect(page.locator(".ion-page:not(ion-app)").first()).toBeVisible();
-  expect(pageErrors).toEqual([]);
-});
-
 test("serves the configuration that points at the backend that served the app", async ({
   request,
   baseURL,

@@ -1,0 +1,114 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+
+/**
+ * The first road of a buyer on a new device: the welcome page, the phone number, the SMS code, the
+ * name, then the tab screen; the development backend sends the codes. Every test signs in with a
+ * number of its own, so the tests running beside it against the same backend do not meet it.
+ */
+
+const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
+// The browser runs in Ukrainian.
+const texts = JSON.parse(readFileSync(join(import.meta.dirname, "../assets/i18n/uk.json"), "utf8")) as Record<
+  string,
+  string
+>;
+const text = (key: string): string => {
+  const value = texts[key];
+  if (value === undefined) throw new Error(`No Ukrainian text for ${key}`);
+  return value;
+};
+
+function newPhoneNumber(): string {
+  return `+38067${String(Math.floor(Math.random() * 10_000_000)).padStart(7, "0")}`;
+}
+
+/** Counts the app's requests for an SMS code. */
+function countCodeRequests(page: Page): () => number {
+  let count = 0;
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().includes("/registerPhoneNumber")) count++;
+  });
+  return () => count;
+}
+
+async function askForCode(page: Page, phoneNumber: string): Promise<void> {
+  await page.goto("/");
+  await page.getByText(text("page_welcome_button_title_log_in"), { exact: true }).click();
+  const phoneForm = page.getByTestId("entry-phone-form");
+  const phoneField = phoneForm.getByRole("textbox");
+  await expect(phoneField).toHaveValue("+380");
+  await phoneField.fill(phoneNumber);
+  await phoneForm.getByText(text("global_button_proceed"), { exact: true }).click();
+  await expect(page.getByTestId("entry-sms-form")).toBeVisible();
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  const smsForm = page.getByTestId("entry-sms-form");
+  await smsForm.getByRole("textbox").fill(code);
+  await smsForm.getByText(text("global_button_proceed"), { exact: true }).click();
+}
+
+const tabScreen = (page: Page) => page.getByTestId("start-page").filter({ visible: true });
+
+test("a new device signs in by phone number, SMS code and name, and starts signed in after a reload", async ({
+  page,
+  pageErrors,
+}) => {
+  await askForCode(page, newPhoneNumber());
+  await enterCode(page, smsCode);
+
+  const nameForm = page.getByTestId("entry-name-form");
+  await expect(nameForm).toBeVisible();
+  await nameForm.getByRole("textbox").fill("Олена");
+  await nameForm.getByText(text("global_button_proceed"), { exact: true }).click();
+
+  await expect(tabScreen(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("entry-phone-form")).toHaveCount(0);
+
+  await page.reload();
+  await expect(tabScreen(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(text("page_welcome_button_title_log_in"), { exact: true })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a wrong code shows its message and the right one then goes on", async ({ page }) => {
+  await askForCode(page, newPhoneNumber());
+  const wrong = smsCode === "000000" ? "111111" : "000000";
+  await enterCode(page, wrong);
+  await expect(page.getByText(text("page_entry_error_code_not_valid"))).toBeVisible();
+  await enterCode(page, smsCode);
+  await expect(page.getByTestId("entry-name-form")).toBeVisible();
+});
+
+test("a refused phone number shows its message without asking for a code", async ({ page }) => {
+  const codeRequests = countCodeRequests(page);
+  await page.goto("/");
+  await page.getByText(text("page_welcome_button_title_log_in"), { exact: true }).click();
+  const phoneForm = page.getByTestId("entry-phone-form");
+  await phoneForm.getByRole("textbox").fill("+380621234567");
+  await phoneForm.getByText(text("global_button_proceed"), { exact: true }).click();
+  await expect(phoneForm.getByText(text("page_entry_error_invalid_phone_number"))).toBeVisible();
+  expect(codeRequests()).toBe(0);
+});
+
+test("send again asks for a new code only after 30 seconds", async ({ page }) => {
+  await page.clock.install();
+  const codeRequests = countCodeRequests(page);
+  await askForCode(page, newPhoneNumber());
+  expect(codeRequests()).toBe(1);
+
+  const smsForm = page.getByTestId("entry-sms-form");
+  await smsForm.getByText(text("page_entry_text_code_send_again"), { exact: true }).click();
+  await expect(smsForm.getByText(text("page_entry_text_we_will_resend"))).toBeVisible();
+  await page.clock.fastForward(29_000);
+  await expect(smsForm.getByText(text("page_entry_text_we_will_resend"))).toBeVisible();
+  expect(codeRequests()).toBe(1);
+
+  await page.clock.fastForward(1_000);
+  await expect(smsForm.getByText(text("page_entry_text_we_will_resend"))).toHaveCount(0);
+  await expect.poll(codeRequests).toBe(2);
+  await expect(smsForm).toBeVisible();
+});
