@@ -1,33 +1,6 @@
 import { execFileSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
-
-/** Debian's chromium: CHROMIUM_PATH when set, otherwise `chromium` on the PATH. Never a downloaded browser. */
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (isExecutable(given)) return given;
-    throw new Error(
-      `Chromium not found at CHROMIUM_PATH=${given}: install Debian's chromium or set CHROMIUM_PATH`,
-    );
-  }
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, "chromium");
-    if (isExecutable(candidate)) return candidate;
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { chromiumLaunchOptions } from "./e2e/support/chromium";
 
 /**
  * A port the OS says is free, asked once. The config is loaded again in every worker process;
@@ -63,17 +36,7 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: "chromium",
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

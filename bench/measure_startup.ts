@@ -1,8 +1,9 @@
-import { accessSync, constants, createReadStream, statSync } from "node:fs";
+import { createReadStream, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { delimiter, extname, join, resolve, sep } from "node:path";
+import { extname, resolve, sep } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
+import { chromiumLaunchOptions } from "../e2e/support/chromium";
 
 export interface StartupTarget {
   name: string;
@@ -52,26 +53,6 @@ export async function serveStatic(root: string): Promise<Served> {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
-}
-
-/** Debian's chromium: CHROMIUM_PATH when set, otherwise `chromium` on the PATH. */
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  const candidates = given
-    ? [given]
-    : (process.env.PATH ?? "")
-        .split(delimiter)
-        .filter(Boolean)
-        .map((dir) => join(dir, "chromium"));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  throw new Error(
-    given ? `Chromium not found at CHROMIUM_PATH=${given}` : "Chromium not found: set CHROMIUM_PATH",
-  );
 }
 
 /**
@@ -147,17 +128,7 @@ export async function measureStartup(
   targets: StartupTarget[],
   runs: number,
 ): Promise<{ samples: number[][]; blocked: string[] }> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const blocked = new Set<string>();
   const samples = targets.map((): number[] => []);
   try {

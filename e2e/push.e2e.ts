@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { APIRequestContext } from "@playwright/test";
-import { KeyPair } from "../src/api/model/key_pair";
-import { User } from "../src/api/model/user";
-import { UserSettings } from "../src/api/model/user_settings";
+import type { KeyPair } from "../src/api/model/key_pair";
+import type { User } from "../src/api/model/user";
+import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 
 /**
@@ -13,8 +13,6 @@ import { expect, test } from "./support/fixtures";
  */
 
 const versionPath = "/api/v1";
-const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
-const securePrefix = "zembra.dev-only-insecure.";
 // The browser runs in Ukrainian.
 const texts = JSON.parse(readFileSync(join(import.meta.dirname, "../assets/i18n/uk.json"), "utf8")) as Record<
   string,
@@ -42,27 +40,6 @@ async function signed(
   });
   expect(response.status(), `${method} ${path}`).toBe(200);
   return (await response.json()) as Json;
-}
-
-async function post(request: APIRequestContext, path: string, body: Json): Promise<Json | undefined> {
-  const response = await request.post(`${versionPath}${path}`, { data: body });
-  expect(response.status(), `POST ${path}`).toBe(200);
-  const text = await response.text();
-  return text === "" ? undefined : (JSON.parse(text) as Json);
-}
-
-/** A new buyer with a new phone number, signed up by SMS code. */
-async function signUp(request: APIRequestContext): Promise<User> {
-  const keyPair = new KeyPair();
-  await keyPair.generate();
-  const publicKey = keyPair.requirePublicKey().base32();
-  const phoneNumber = `+38067${String(Math.floor(Math.random() * 10_000_000)).padStart(7, "0")}`;
-  await post(request, "/registerPhoneNumber", { userPublicKey: publicKey, phoneNumber });
-  await post(request, "/confirmPhoneNumber", { phoneNumber, confirmCode: smsCode, userPublicKey: publicKey });
-  const answer = await post(request, "/register", { u: { fn: "Олена" }, pk: publicKey, phcc: smsCode });
-  const user = User.fromJson(answer as never);
-  user.keyPair = keyPair;
-  return user;
 }
 
 /** One order of one product of the first shop whose catalogue has a plain product in stock. */
@@ -93,23 +70,12 @@ test("a push message shows a notification whose tap opens that order", async ({
   request,
   pageErrors,
 }) => {
-  const user = await signUp(request);
+  const user = await signUpBuyer(request);
   const orderId = await placeOrder(request, user);
 
   // The device as after an earlier sign-in: not its first run, the user and its key pair stored,
   // and a first-run time after the cut-off, so the start sequence keeps the user.
-  const settings = new UserSettings();
-  settings.firstRunTimestamp = Date.now();
-  const entries = {
-    "CapacitorStorage.first_run": "false",
-    [`${securePrefix}zembra_user_key`]: JSON.stringify(user.toPrivateJson()),
-    [`${securePrefix}zembra_user_settings`]: JSON.stringify(settings.toJson()),
-  };
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem("seeded") !== null) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, entries);
+  await storeOnDevice(page, user);
 
   // The app skips messages sent before it started: wait for its first look at the push source.
   const firstPoll = page.waitForResponse((response) => response.url().includes("/__control/push/next"));

@@ -86,6 +86,21 @@ export function messageFromCapacitor(schema: PushNotificationSchema): PushMessag
   };
 }
 
+/** Adds a token listener and, when given, its error listener; the answer removes both. */
+function addTokenListeners(
+  refreshes: Listeners<string>,
+  errors: Listeners<unknown>,
+  listener: (token: string) => void,
+  onError: ((error: unknown) => void) | undefined,
+): () => void {
+  const removeRefresh = refreshes.add(listener);
+  const removeError = onError ? errors.add(onError) : () => {};
+  return () => {
+    removeRefresh();
+    removeError();
+  };
+}
+
 /**
  * The device's push service through `@capacitor/push-notifications`. The plugin reports tokens
  * through one "registration" event for the first token and for later ones alike, so a token that
@@ -129,12 +144,7 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): () => void {
     this.listenForTokens();
-    const removeRefresh = this.refreshes.add(listener);
-    const removeError = onError ? this.refreshErrors.add(onError) : () => {};
-    return () => {
-      removeRefresh();
-      removeError();
-    };
+    return addTokenListeners(this.refreshes, this.refreshErrors, listener, onError);
   }
 
   onMessage(listener: PushListener): () => void {
@@ -369,12 +379,7 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): () => void {
-    const removeRefresh = this.refreshes.add(listener);
-    const removeError = onError ? this.refreshErrors.add(onError) : () => {};
-    return () => {
-      removeRefresh();
-      removeError();
-    };
+    return addTokenListeners(this.refreshes, this.refreshErrors, listener, onError);
   }
 
   onMessage(listener: PushListener): () => void {

@@ -91,41 +91,40 @@ const RouteView = memo(function RouteView({ navigator, route, covered, inert, en
     inert,
   };
 
+  // A dialog or a sheet: drawn over its barrier, above the page it was opened from.
+  const overlay = (overlayRoute: DialogRoute | SheetRoute, body: ReactNode) => (
+    <div className={classes(styles.route, covered && styles.covered)} {...shared}>
+      <Barrier
+        route={overlayRoute}
+        navigator={navigator}
+        color={overlayRoute.barrierColor}
+        dismissible={overlayRoute.dismissible}
+      />
+      {body}
+    </div>
+  );
+
   if (route instanceof DialogRoute) {
-    return (
-      <div className={classes(styles.route, covered && styles.covered)} {...shared}>
-        <Barrier
-          route={route}
-          navigator={navigator}
-          color={route.barrierColor}
-          dismissible={route.dismissible}
-        />
-        <div
-          className={classes(
-            styles.dialog,
-            route.alignment === "bottom" ? styles.dialogBottom : styles.dialogCenter,
-          )}
-        >
-          <div className={classes(styles.dialogBody, route.className)} role="dialog" aria-modal="true">
-            {content}
-          </div>
+    return overlay(
+      route,
+      <div
+        className={classes(
+          styles.dialog,
+          route.alignment === "bottom" ? styles.dialogBottom : styles.dialogCenter,
+        )}
+      >
+        <div className={classes(styles.dialogBody, route.className)} role="dialog" aria-modal="true">
+          {content}
         </div>
-      </div>
+      </div>,
     );
   }
   if (route instanceof SheetRoute) {
-    return (
-      <div className={classes(styles.route, covered && styles.covered)} {...shared}>
-        <Barrier
-          route={route}
-          navigator={navigator}
-          color={route.barrierColor}
-          dismissible={route.dismissible}
-        />
-        <Sheet route={route} navigator={navigator}>
-          {content}
-        </Sheet>
-      </div>
+    return overlay(
+      route,
+      <Sheet route={route} navigator={navigator}>
+        {content}
+      </Sheet>,
     );
   }
   return (

@@ -1,16 +1,7 @@
-import { asObject, type Json, type JsonObject, listOf, optDouble, optInt, optString } from "./json";
+import { asObject, type Json, type JsonObject, listOf, optDouble, optInt } from "./json";
+import type { RecordFields } from "./record_fields";
+import { readAddressParts, writeAddressParts } from "./shop_address";
 import { ShopCoordinates } from "./shop_coordinates";
-
-export interface AddressFields {
-  countryCode?: string;
-  postalCode?: string;
-  city?: string;
-  street?: string;
-  buildingNumber?: string;
-  latitude?: number;
-  longitude?: number;
-  regionId?: number;
-}
 
 /** A saved or chosen address of the buyer. */
 export class Address {
@@ -24,7 +15,7 @@ export class Address {
   /** Read from the backend, never written back. */
   regionId?: number;
 
-  constructor(fields: AddressFields = {}) {
+  constructor(fields: RecordFields<Address> = {}) {
     this.countryCode = fields.countryCode;
     this.postalCode = fields.postalCode;
     this.city = fields.city;
@@ -40,11 +31,7 @@ export class Address {
     const json = asObject(value, "address");
     if (json === undefined) return new Address();
     return new Address({
-      countryCode: optString(json, "cn"),
-      postalCode: optString(json, "pc"),
-      city: optString(json, "c"),
-      street: optString(json, "s"),
-      buildingNumber: optString(json, "bn"),
+      ...readAddressParts(json),
       latitude: optDouble(json, "lat"),
       longitude: optDouble(json, "long"),
       regionId: optInt(json, "regionId"),
@@ -67,11 +54,7 @@ export class Address {
 
   toJson(): JsonObject {
     return {
-      cn: this.countryCode ?? null,
-      pc: this.postalCode ?? null,
-      c: this.city ?? null,
-      s: this.street ?? null,
-      bn: this.buildingNumber ?? null,
+      ...writeAddressParts(this),
       lat: this.latitude ?? null,
       long: this.longitude ?? null,
     };

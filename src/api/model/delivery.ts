@@ -1,4 +1,5 @@
 import { asObject, type Json, type JsonObject, optInt, optString, required } from "./json";
+import type { RecordFields } from "./record_fields";
 import type { Addresses } from "./settlements";
 import type { Street } from "./street";
 import type { Warehouse } from "./warehouses";
@@ -9,18 +10,6 @@ export const novaPoshtaKey = "NovaPoshta";
 export const deliveryTypeOffice = 2;
 /** `deliveryType` of a courier delivery to a street address. */
 export const deliveryTypeCourier = 3;
-
-export interface DeliveryFields {
-  key?: string;
-  cityRef?: string;
-  cityName?: string;
-  deliveryType?: number;
-  addressString?: string;
-  warehouseType?: string;
-  warehouseRef?: string;
-  warehouseName?: string;
-  description?: string;
-}
 
 /** The carrier destination an order carries in its property "delivery": an office or a courier address. */
 export class Delivery {
@@ -34,7 +23,7 @@ export class Delivery {
   warehouseName?: string;
   description?: string;
 
-  constructor(fields: DeliveryFields = {}) {
+  constructor(fields: RecordFields<Delivery> = {}) {
     this.key = fields.key;
     this.cityRef = fields.cityRef;
     this.cityName = fields.cityName;

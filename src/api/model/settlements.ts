@@ -1,22 +1,6 @@
 import { CarrierResponse, type CarrierResponseFields } from "./carrier_response";
 import { asList, asObject, type Json, type JsonObject, optBool, optInt, optString } from "./json";
-
-export interface AddressesFields {
-  Present?: string;
-  Warehouses?: number;
-  MainDescription?: string;
-  Area?: string;
-  Region?: string;
-  SettlementTypeCode?: string;
-  Ref?: string;
-  DeliveryCity?: string;
-  AddressDeliveryAllowed?: boolean;
-  StreetsAvailability?: boolean;
-  ParentRegionTypes?: string;
-  ParentRegionCode?: string;
-  RegionTypes?: string;
-  RegionTypesCode?: string;
-}
+import type { RecordFields } from "./record_fields";
 
 /** One settlement found by a carrier search. Field names are the carrier's keys. */
 export class Addresses {
@@ -38,7 +22,7 @@ export class Addresses {
   RegionTypes?: string;
   RegionTypesCode?: string;
 
-  constructor(fields: AddressesFields = {}) {
+  constructor(fields: RecordFields<Addresses> = {}) {
     Object.assign(this, fields);
   }
 

@@ -1,12 +1,6 @@
 import { CarrierResponse, type CarrierResponseFields, Info } from "./carrier_response";
 import { asObject, type Json, type JsonObject, optString } from "./json";
-
-export interface StreetFields {
-  Description?: string;
-  Ref?: string;
-  StreetsTypeRef?: string;
-  StreetsType?: string;
-}
+import type { RecordFields } from "./record_fields";
 
 /** A street of a carrier settlement, for a courier address. Field names are the carrier's keys. */
 export class Street {
@@ -15,7 +9,7 @@ export class Street {
   StreetsTypeRef?: string;
   StreetsType?: string;
 
-  constructor(fields: StreetFields = {}) {
+  constructor(fields: RecordFields<Street> = {}) {
     this.Description = fields.Description;
     this.Ref = fields.Ref;
     this.StreetsTypeRef = fields.StreetsTypeRef;

@@ -1,19 +1,8 @@
 import { asObject, type Json, type JsonObject, optBool, optInt, optString } from "./json";
 import { Key } from "./key";
 import { KeyPair } from "./key_pair";
+import type { RecordFields } from "./record_fields";
 import { UserSettings } from "./user_settings";
-
-export interface UserFields {
-  id?: number;
-  firstName?: string;
-  phoneNumber?: string;
-  email?: string;
-  emailConfirmed?: boolean;
-  fcmToken?: string;
-  settings?: UserSettings;
-  currentRegionId?: number;
-  keyPair?: KeyPair;
-}
 
 /**
  * The device user. Three forms leave it:
@@ -33,7 +22,7 @@ export class User {
   currentRegionId?: number;
   keyPair?: KeyPair;
 
-  constructor(fields: UserFields = {}) {
+  constructor(fields: RecordFields<User> = {}) {
     this.id = fields.id;
     this.firstName = fields.firstName;
     this.phoneNumber = fields.phoneNumber;

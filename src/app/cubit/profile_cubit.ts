@@ -1,6 +1,5 @@
 import type { ApplicationParameters } from "../../api/model/application_parameters";
 import type { User } from "../../api/model/user";
-import type { UserSettings } from "../../api/model/user_settings";
 import { ApiException } from "../../api/rest_client/api_exception";
 import { ZemContext } from "../../api/zem_context";
 import { clock, type TimerHandle } from "../../platform/clock";
@@ -10,50 +9,31 @@ import { Cubit } from "../../toolkit/cubit";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import {
   defaultPushTokenSource,
+  hasBackendId,
+  maxRetriesAfter400,
   type PushTokenSource,
+  phoneNumberLength,
   pushTokenForSignIn,
+  type SmsSignInContext,
+  smsCodeLength,
 } from "../ui/pages/entry/sign_in_services";
 import { ProfileState, ProfileStateStatus } from "./profile_state";
 
 export { ProfileState, ProfileStateStatus };
 
 /** What the profile holder needs of the service context (`ZemContext`). */
-export interface ProfileContext {
+export interface ProfileContext extends SmsSignInContext {
   readonly user: User | undefined;
   readonly applicationParameters: ApplicationParameters;
-  registerPhoneNumber(phoneNumber: string): Promise<void>;
-  confirmPhoneNumber(
-    user: User,
-    phoneNumber: string,
-    smsCode: string,
-    pushToken: string,
-  ): Promise<User | undefined>;
-  getUser(): Promise<User | undefined>;
   /** Sends the user (nothing for one without identifier) and answers the merged device user; never fails. */
   updateUser(user: User): Promise<User | undefined>;
-  unregister(): Promise<void>;
-  getUserSettings(): Promise<UserSettings>;
 }
 
 /** The wait between a repeated code request and the request itself. */
 export const repeatSmsDelayMs = 30_000;
 
-/** A phone number the backend accepts: "+380" and nine digits. */
-const phoneNumberLength = 13;
-const smsCodeLength = 6;
-
-/**
- * After an answer 400 the device is signed out and the code asked for again; a second 400 in a row
- * shows its message instead of starting over without end.
- */
-const maxRetriesAfter400 = 1;
-
 /** Accepts a text that begins with an e-mail address; anything may follow it. */
 const emailStart = /^[a-zA-Z0-9.!#$%&'*=?^_`{|}~+-/]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
-
-function hasBackendId(user: User | undefined): user is User & { id: number } {
-  return user?.id !== undefined;
-}
 
 /**
  * The buyer's account as the screens see it: the device user, whether it is registered, the
@@ -106,19 +86,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
       if (email !== undefined) user.email = email;
       if (hasBackendId(user)) this.user = (await this.context.updateUser(user)) ?? user;
     }
-    if (phone.length !== phoneNumberLength) {
-      this.emit(ProfileState.incorrectNumber(phone));
-      return;
-    }
-    this.phone = phone;
-    this.emit(ProfileState.fetchingSms());
-    try {
-      await this.context.registerPhoneNumber(phone);
-      this.emit(ProfileState.fetchedSms());
-    } catch (error) {
+    await this.sendCode(phone, async (error) => {
       log.error("-----prof updateData sms Error = ", String(error));
       this.emit(ProfileState.error(String(error)));
-    }
+    });
   }
 
   /** Asks the backend to send a code to the number. */
@@ -126,7 +97,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     await this.requestCode(phone, 0);
   }
 
-  private async requestCode(phone: string, retriesAfter400: number): Promise<void> {
+  /**
+   * Refuses a number of the wrong length; otherwise keeps it and asks the backend to send a code to
+   * it, handing a failed request to `onFailure`.
+   */
+  private async sendCode(phone: string, onFailure: (error: unknown) => Promise<void>): Promise<void> {
     if (phone.length !== phoneNumberLength) {
       this.emit(ProfileState.incorrectNumber(phone));
       return;
@@ -137,6 +112,12 @@ export class ProfileCubit extends Cubit<ProfileState> {
       await this.context.registerPhoneNumber(phone);
       this.emit(ProfileState.fetchedSms());
     } catch (error) {
+      await onFailure(error);
+    }
+  }
+
+  private async requestCode(phone: string, retriesAfter400: number): Promise<void> {
+    await this.sendCode(phone, async (error) => {
       crashReporter().recordError(error, "fetchSms");
       if (!(error instanceof ApiException)) {
         // No answer at all (no connection): the form must leave its waiting state.
@@ -151,7 +132,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       } else {
         this.emit(ProfileState.error(error.message));
       }
-    }
+    });
   }
 
   /** Waits 30 seconds, then asks for a code for the last number again. A closed holder asks nothing. */

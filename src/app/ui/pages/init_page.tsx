@@ -10,7 +10,7 @@ import { MaintenancePage } from "./maintenance_page";
 import { NoInternetPage } from "./no_internet_page";
 import { StartPage } from "./start_page/start_page";
 import { WelcomePage } from "./welcome_page";
-import { LaunchScreensRuviTopWidget } from "./widgets/launch_screens_ruvi_top_widget";
+import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { RuviRasterImage } from "./widgets/ruvi_raster_image";
 import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
 
@@ -22,25 +22,20 @@ export function SplashScreen() {
   const translate = useTranslate();
   useSystemBars(launchSystemBarsStyle());
   return (
-    <div className={styles.splash} data-testid="splash">
-      <div className={styles.top}>
-        <LaunchScreensRuviTopWidget />
-      </div>
-      <div className={styles.bottom}>
-        <p
-          className={styles.poweredBy}
-          style={AppTextStyles.body1.copyWith({ color: Palette.white[900] }).toCss()}
-        >
-          {translate("page_init_text_powered_by")}
-        </p>
-        <RuviRasterImage
-          className={styles.poweredByImage}
-          src="assets/img/img_card_visa_powered_by.png"
-          tint={Palette.white[900]}
-          aspectRatio={poweredByAspectRatio}
-        />
-      </div>
-    </div>
+    <LaunchScreenLayout bottomClassName={styles.bottom} testId="splash">
+      <p
+        className={styles.poweredBy}
+        style={AppTextStyles.body1.copyWith({ color: Palette.white[900] }).toCss()}
+      >
+        {translate("page_init_text_powered_by")}
+      </p>
+      <RuviRasterImage
+        className={styles.poweredByImage}
+        src="assets/img/img_card_visa_powered_by.png"
+        tint={Palette.white[900]}
+        aspectRatio={poweredByAspectRatio}
+      />
+    </LaunchScreenLayout>
   );
 }
 

@@ -7,7 +7,7 @@ import { KavoOutlinedButton } from "../widgets/kavo_outlined_button";
 import { EntryPage } from "./entry/entry_page";
 import { EntryPageBloc, EntryPageInitialState } from "./entry/entry_page_bloc";
 import styles from "./welcome_page.module.css";
-import { LaunchScreensRuviTopWidget } from "./widgets/launch_screens_ruvi_top_widget";
+import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
 
 /** The first screen of a device user without a backend identity: its one action leads to sign-in. */
@@ -33,19 +33,14 @@ export function WelcomePage() {
   };
 
   return (
-    <div className={styles.page}>
-      <div className={styles.top}>
-        <LaunchScreensRuviTopWidget />
+    <LaunchScreenLayout bottomClassName={styles.bottom}>
+      <div className={styles.button}>
+        <KavoOutlinedButton
+          text={translate("page_welcome_button_title_log_in")}
+          isEnabled={true}
+          onPressed={logIn}
+        />
       </div>
-      <div className={styles.bottom}>
-        <div className={styles.button}>
-          <KavoOutlinedButton
-            text={translate("page_welcome_button_title_log_in")}
-            isEnabled={true}
-            onPressed={logIn}
-          />
-        </div>
-      </div>
-    </div>
+    </LaunchScreenLayout>
   );
 }

@@ -1,7 +1,6 @@
 import type { ApplicationParameters } from "../../../../api/model/application_parameters";
 import type { NetworkAuthenticationResponse } from "../../../../api/model/authentication_response_network";
 import type { User } from "../../../../api/model/user";
-import type { UserSettings } from "../../../../api/model/user_settings";
 import { ApiException } from "../../../../api/rest_client/api_exception";
 import { ZemContext } from "../../../../api/zem_context";
 import { clock } from "../../../../platform/clock";
@@ -13,8 +12,13 @@ import { type GoogleAccount, type NetworkSignIn, networkSignIn } from "./network
 import {
   askPushToken,
   defaultPushTokenSource,
+  hasBackendId,
+  maxRetriesAfter400,
   type PushTokenSource,
+  phoneNumberLength,
   pushTokenForSignIn,
+  type SmsSignInContext,
+  smsCodeLength,
   testPhoneNumberSetting,
 } from "./sign_in_services";
 
@@ -139,14 +143,7 @@ export class EntryPageAppleLoginEvent extends EntryPageEvent {}
 // --- The holder
 
 /** What sign-in needs of the service context (`ZemContext`). */
-export interface SignInContext {
-  registerPhoneNumber(phoneNumber: string): Promise<void>;
-  confirmPhoneNumber(
-    user: User,
-    phoneNumber: string,
-    smsCode: string,
-    pushToken: string,
-  ): Promise<User | undefined>;
+export interface SignInContext extends SmsSignInContext {
   register(user: User, smsCode: string): Promise<User | undefined>;
   registerWithNetwork(
     pushToken: string,
@@ -155,10 +152,6 @@ export interface SignInContext {
     networkUserId: string,
     user: User,
   ): Promise<NetworkAuthenticationResponse | undefined>;
-  getUser(): Promise<User | undefined>;
-  updateUser(user: User): Promise<User | undefined>;
-  getUserSettings(): Promise<UserSettings>;
-  unregister(): Promise<void>;
   init(): Promise<void>;
 }
 
@@ -191,22 +184,9 @@ export const operatorPrefixes: readonly string[] = [
   "+38094",
 ];
 
-const phoneNumberLength = 13;
-const smsCodeLength = 6;
-
-/**
- * After an answer 400 to a code request the device is signed out and the code asked for again; a
- * second 400 shows its message instead of starting over without end.
- */
-const maxRetriesAfter400 = 1;
-
 /** Puts the country code in front of a number typed without it. */
 export function withCountryCode(phoneNumber: string): string {
   return phoneNumber.startsWith(countryCode) ? phoneNumber : `${countryCode}${phoneNumber}`;
-}
-
-function hasBackendId(user: User | undefined): user is User & { id: number } {
-  return user?.id !== undefined;
 }
 
 /** The next state, or undefined to leave the state as it is. */

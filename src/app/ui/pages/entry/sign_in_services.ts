@@ -1,5 +1,37 @@
+import type { User } from "../../../../api/model/user";
+import type { UserSettings } from "../../../../api/model/user_settings";
 import { crashReporter } from "../../../../platform/crash";
 import { initializeCloudServices } from "../../../cloud_services";
+
+/** What a sign-in by SMS code needs of the service context (`ZemContext`). */
+export interface SmsSignInContext {
+  registerPhoneNumber(phoneNumber: string): Promise<void>;
+  confirmPhoneNumber(
+    user: User,
+    phoneNumber: string,
+    smsCode: string,
+    pushToken: string,
+  ): Promise<User | undefined>;
+  getUser(): Promise<User | undefined>;
+  updateUser(user: User): Promise<User | undefined>;
+  getUserSettings(): Promise<UserSettings>;
+  unregister(): Promise<void>;
+}
+
+/** A phone number the backend accepts: "+380" and nine digits. */
+export const phoneNumberLength = 13;
+export const smsCodeLength = 6;
+
+/**
+ * After an answer 400 to a code request the device is signed out and the code asked for again; a
+ * second 400 in a row shows its message instead of starting over without end.
+ */
+export const maxRetriesAfter400 = 1;
+
+/** Only a user with a backend identifier is a signed-in buyer. */
+export function hasBackendId(user: User | undefined): user is User & { id: number } {
+  return user?.id !== undefined;
+}
 
 /** What a code confirmation needs beside the service context: the device's push token. */
 export interface PushTokenSource {
