@@ -236,6 +236,20 @@ describe("TimeOfDayComparing", () => {
   });
 });
 
+describe("TimeOfDay.parse", () => {
+  it.each([
+    ["08:30", 8, 30],
+    ["08.30", 8, 30],
+    ["22:05:00", 22, 5],
+  ])("reads %s by the characters of hour and minute", (text, hour, minute) => {
+    expect(TimeOfDay.parse(text)).toMatchObject({ hour, minute });
+  });
+
+  it.each(["8:30", "08:3", "ab:cd", ""])("refuses %j", (text) => {
+    expect(() => TimeOfDay.parse(text)).toThrow(JsonFormatError);
+  });
+});
+
 describe("shop lists", () => {
   it("reads the shops under Shops and writes them under results", () => {
     const list = ShopsList.fromJson({ Shops: [{ id: "1" }, { id: "2" }] });

@@ -7,9 +7,12 @@ export class TimeOfDay {
     readonly minute: number,
   ) {}
 
-  /** "08:30": two digits of hours, a colon, two digits of minutes ("8:30" is refused). */
+  /**
+   * "08:30": the hour is the first two characters, the minute the fourth and fifth; the third
+   * is the separator and is not looked at. "8:30" is refused.
+   */
   static parse(text: string): TimeOfDay {
-    const match = /^(\d{2}):(\d{2})/.exec(text);
+    const match = /^(\d{2}).(\d{2})/su.exec(text);
     if (!match) throw new JsonFormatError(`Invalid time of day: "${text}"`);
     return new TimeOfDay(Number(match[1]), Number(match[2]));
   }
