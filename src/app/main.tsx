@@ -21,26 +21,32 @@ import { applyThemeProperties } from "./ui/themes/theme_properties";
 import { ZembraApp } from "./zembra_app";
 import "./main.css";
 
+Palette.initialize();
+applyThemeProperties();
 // The back key belongs to our navigator (through the platform lifecycle), so Ionic's own
 // hardware-back handling is off: otherwise one press would close an overlay and pop a route.
 setupIonicReact({ mode: "md", hardwareBackButton: false });
 installPlatform();
-Palette.initialize();
-applyThemeProperties();
 // A listener or handler that fails inside a state holder is reported, not lost.
 Cubit.onError = (error) => crashReporter().recordError(error, "state holder");
-// The lock never rejects and is not waited for: a browser that cannot lock still starts.
-void lockPortrait();
 
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
-log.info("----> Starting the app");
-createRoot(root).render(
-  <StrictMode>
-    <RestartBoundary>
-      <IonApp>
-        <ZembraApp />
-      </IonApp>
-    </RestartBoundary>
-  </StrictMode>,
-);
+const appRoot = root;
+
+function runApp(): void {
+  log.info("----> Starting the app");
+  createRoot(appRoot).render(
+    <StrictMode>
+      <RestartBoundary>
+        <IonApp>
+          <ZembraApp />
+        </IonApp>
+      </RestartBoundary>
+    </StrictMode>,
+  );
+}
+
+// The app starts once the orientation request has been answered; the lock never rejects, so a
+// browser that cannot lock still starts.
+void lockPortrait().then(runApp);

@@ -118,6 +118,7 @@ describe("InitCubit start sequence", () => {
     expect(state.status).toBe(InitStateStatus.isNotRegistered);
     expect(context.unregisterCalls).toBe(1);
     expect(services.cleared).toBe(1);
+    expect(crash.lines).toEqual(["Local notifications cleaned"]);
     expect(cubit.user).toBe(context.user);
     expect(cubit.user?.id).toBeUndefined();
     expect(saved).toEqual([context.settings]);

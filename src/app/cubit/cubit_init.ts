@@ -198,6 +198,7 @@ export class InitCubit extends Cubit<InitState> {
     const firstRun = settings.firstRunTimestamp;
     const reset = firstRun === undefined || firstRun < cutOff;
     if (reset) {
+      crashReporter().logLine("Local notifications cleaned");
       await this.services.clearShownNotifications();
       log.info("*** CubitInit, unregistering user...");
       await this.context.unregister();
