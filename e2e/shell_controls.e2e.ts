@@ -65,3 +65,30 @@ test("the back key closes the optional update dialog and leaves the page under i
   await expect(later).toHaveCount(0);
   await expect(page.getByRole("button", { name: uk.page_welcome_button_title_log_in })).toBeVisible();
 });
+
+test("a filled button keeps its pressed colours after a touch slides off it, without running", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: uk.page_welcome_button_title_log_in }).click();
+  const phoneForm = page.getByTestId("entry-phone-form");
+  await phoneForm.getByRole("textbox").fill("+380671234599");
+  const button = body(page, uk.global_button_proceed);
+  const box = await button.boundingBox();
+  if (box === null) throw new Error("the proceed button is not drawn");
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Down and off the button; the browser takes the slide over and never reports a finger-up on it.
+  const away = { x: start.x, y: box.y + box.height + 120 };
+
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: { x: number; y: number }) =>
+    touch.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ ...at, id: 1 }] : [] });
+  await send("touchStart", start);
+  await expect.poll(async () => (await look(button)).fill).toBe("rgb(153, 120, 226)");
+  for (let step = 1; step <= 6; step++) await send("touchMove", { x: start.x, y: start.y + step * 20 });
+  await send("touchMove", away);
+  await send("touchEnd");
+
+  await expect(page.getByTestId("entry-sms-form")).toHaveCount(0);
+  expect((await look(button)).fill).toBe("rgb(153, 120, 226)");
+});

@@ -2,6 +2,7 @@ import { IonContent, IonMenu } from "@ionic/react";
 import { useState } from "react";
 import type { AppInfo } from "../../platform/app_info";
 import { useIsCurrentRoute } from "../../toolkit/navigator_host";
+import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { Palette } from "../ui/constants/palette";
 import { AppTextStyles } from "../ui/themes/app_text_styles";
 import styles from "./drawer_menu.module.css";
@@ -9,8 +10,16 @@ import styles from "./drawer_menu.module.css";
 export interface DrawerMenuProps {
   /** The id of the page content the drawer slides over. */
   contentId: string;
-  /** The installed app's package information, when known; nothing provides it today. */
-  packageInfo?: AppInfo;
+}
+
+/** The package information shared under "appInfo"; nothing stores it today, so usually none. */
+function storedPackageInfo(): AppInfo | undefined {
+  const value = StateStorage.get(StateStorageKeys.appInfo) as Partial<AppInfo> | null | undefined;
+  if (typeof value !== "object" || value === null) return undefined;
+  const { packageName, version, build } = value;
+  return typeof packageName === "string" && typeof version === "string" && typeof build === "string"
+    ? { packageName, version, build }
+    : undefined;
 }
 
 /**
@@ -19,7 +28,8 @@ export interface DrawerMenuProps {
  */
 export function DrawerMenu(props: DrawerMenuProps) {
   const isCurrent = useIsCurrentRoute();
-  const [packageInfo] = useState(props.packageInfo);
+  // Read once, when the drawer is created.
+  const [packageInfo] = useState(storedPackageInfo);
   return (
     <IonMenu
       side="start"

@@ -33,6 +33,11 @@ describe("KavoButton", () => {
     fireEvent.pointerDown(screen.getByText("Pay"));
     fireEvent.pointerUp(document.body);
     expect(fillOf("Pay")).toBe("rgb(153, 120, 226)");
+    // A captured touch reports its finger-up to the button even when it is lifted elsewhere.
+    const frame = screen.getByText("Pay").closest("ion-button") as HTMLElement;
+    frame.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 343, height: 48 });
+    fireEvent.pointerUp(screen.getByText("Pay"), { clientX: 170, clientY: 300 });
+    expect(fillOf("Pay")).toBe("rgb(153, 120, 226)");
     expect(onPressed).not.toHaveBeenCalled();
     fireEvent.pointerUp(screen.getByText("Pay"));
     expect(fillOf("Pay")).toBe("rgb(173, 140, 246)");

@@ -69,7 +69,11 @@ export function KavoButtonFrame(props: {
       disabled={!props.enabled}
       data-pressed={isPressed ? "true" : "false"}
       onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
+      onPointerUp={(event) => {
+        // A touch stays captured by the button it went down on, so its finger-up can arrive here
+        // after the finger slid away; only a finger-up over the button releases it.
+        if (isOver(event.currentTarget, event.clientX, event.clientY)) setPressed(false);
+      }}
       onClick={props.onTap}
     >
       <KavoButtonDesign
@@ -82,4 +86,9 @@ export function KavoButtonFrame(props: {
       />
     </IonButton>
   );
+}
+
+function isOver(element: Element, x: number, y: number): boolean {
+  const box = element.getBoundingClientRect();
+  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 }
