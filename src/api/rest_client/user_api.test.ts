@@ -415,6 +415,7 @@ describe("UserApi answers", () => {
     expect(logLines).toContain('*** DELETE USER response is: {"deleted":true,"user":{}}');
     expect(logLines.join("\n")).not.toContain("secret");
     expect(answerForLog(undefined)).toBe("null");
+    expect(answerForLog("")).toBe("");
     expect(answerForLog("token=abc")).toBe("<9 characters>");
   });
 });

@@ -198,6 +198,7 @@ const secretAnswerKey = /token|key|secret|sign|code|password|fcm/i;
 /** An answer text made safe for the log: JSON with its secret-looking members dropped, else its length. */
 export function answerForLog(text: string | undefined): string {
   if (text === undefined) return "null";
+  if (text === "") return "";
   let decoded: Json;
   try {
     decoded = decodeJson(text);
