@@ -1,6 +1,6 @@
 import { ZemContext } from "../api/zem_context";
 import { log } from "../platform/log";
-import { type PushMessage, pushMessaging } from "../platform/push";
+import { installPush, type PushMessage, pushMessaging } from "../platform/push";
 import { LocalNotificationService, openOrderDetails, payloadOf } from "./local_notifications_service";
 
 let listening = false;
@@ -12,6 +12,7 @@ let listening = false;
  */
 async function init(): Promise<void> {
   log.info("------fcm init");
+  installPush();
   void LocalNotificationService.init();
   if (!listening) {
     listening = true;
@@ -22,6 +23,7 @@ async function init(): Promise<void> {
 
 /** The device's push token, or undefined; the sign-in flows send it to the backend. */
 async function getFirebaseToken(): Promise<string | undefined> {
+  installPush();
   try {
     return await pushMessaging().getToken();
   } catch (error) {

@@ -10,7 +10,7 @@ import {
   type NotificationChannel,
 } from "../platform/local_notifications";
 import { log } from "../platform/log";
-import type { PushMessage } from "../platform/push";
+import { installPush, type PushMessage } from "../platform/push";
 import { AppLocalizations } from "./app_localizations";
 import { ZembraApp } from "./zembra_app";
 
@@ -77,6 +77,7 @@ let channelReady: Promise<void> | undefined;
  * process, so later runs do not open an order twice for one tap.
  */
 async function init(): Promise<void> {
+  installPush();
   listenForTaps();
   try {
     await ensureChannel();

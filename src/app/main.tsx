@@ -18,7 +18,7 @@ import { RestartBoundary } from "../toolkit/restart_boundary";
 import { Palette } from "./ui/constants/palette";
 import "./ui/themes/theme.css";
 import { applyThemeProperties } from "./ui/themes/theme_properties";
-import { ZembraApp } from "./zembra_app";
+import { preloadAppLocalizations, ZembraApp } from "./zembra_app";
 import "./main.css";
 
 Palette.initialize();
@@ -47,6 +47,7 @@ function runApp(): void {
   );
 }
 
-// The app starts once the orientation request has been answered; the lock never rejects, so a
-// browser that cannot lock still starts.
+// The app starts once the orientation request has been answered (the lock never rejects, so a
+// browser that cannot lock still starts); meanwhile the texts of the first screen are read.
+preloadAppLocalizations();
 void lockPortrait().then(runApp);

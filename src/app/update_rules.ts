@@ -1,4 +1,7 @@
-import semver from "semver";
+// Single functions, not the package's entry: that one carries ranges and every other helper into the bundle.
+import type { SemVer } from "semver";
+import gt from "semver/functions/gt";
+import parse from "semver/functions/parse";
 import type { JsonObject } from "../api/model/json";
 import type { UserSettings } from "../api/model/user_settings";
 import { appInfo } from "../platform/app_info";
@@ -57,16 +60,16 @@ export function optionalUpdateDue(settings: UserSettings): boolean {
 async function offerUpdate(
   dialogs: UpdateDialogs,
   settings: UserSettings,
-  minimum: semver.SemVer,
-  latest: semver.SemVer,
-  installed: semver.SemVer,
+  minimum: SemVer,
+  latest: SemVer,
+  installed: SemVer,
   verbose: boolean,
 ): Promise<UpdateOutcome> {
-  if (semver.gt(minimum, installed)) {
+  if (gt(minimum, installed)) {
     dialogs.showCompulsory(updateDescriptionKey);
     return "compulsory";
   }
-  if (semver.gt(latest, installed)) {
+  if (gt(latest, installed)) {
     const due = optionalUpdateDue(settings);
     if (verbose) log.info(`----- showUpdateDialogFlag: ${due}`);
     if (!due) return "optionalNotDue";
@@ -89,7 +92,7 @@ export async function versionCheck(
 ): Promise<UpdateOutcome> {
   const currentVersion = await installedVersion();
   log.info(`----- currentVersion: ${currentVersion}`);
-  const installed = semver.parse(currentVersion);
+  const installed = parse(currentVersion);
 
   let data: JsonObject;
   let minimumText: string;
@@ -103,11 +106,11 @@ export async function versionCheck(
     return "none";
   }
   log.info(`------ minClientAppVersion: ${minimumText}`);
-  const minimum = semver.parse(minimumText);
+  const minimum = parse(minimumText);
   if (!("latestClientAppVersion" in data)) return "none";
   const latestValue = data.latestClientAppVersion;
   log.info(`------ latestClientAppVersion: ${String(latestValue)}`);
-  const latest = typeof latestValue === "string" ? semver.parse(latestValue) : null;
+  const latest = typeof latestValue === "string" ? parse(latestValue) : null;
   if (installed === null || minimum === null || latest === null) return "none";
   return offerUpdate(dialogs, settings, minimum, latest, installed, true);
 }
@@ -121,7 +124,7 @@ export async function startPageVersionCheck(
   dialogs: UpdateDialogs,
   installedVersion: InstalledVersion = installedFromPackage,
 ): Promise<UpdateOutcome> {
-  const installed = semver.parse(await installedVersion());
+  const installed = parse(await installedVersion());
   let minimumText: string;
   try {
     minimumText = await fetchMinimum(context);
@@ -131,10 +134,10 @@ export async function startPageVersionCheck(
   }
   const latestValue = context.applicationParameters.data.latestClientAppVersion;
   if (typeof latestValue !== "string") return "none";
-  const minimum = semver.parse(minimumText);
-  const latest = semver.parse(latestValue);
+  const minimum = parse(minimumText);
+  const latest = parse(latestValue);
   if (installed === null || minimum === null || latest === null) return "none";
-  if (!semver.gt(minimum, installed) && !semver.gt(latest, installed)) return "upToDate";
+  if (!gt(minimum, installed) && !gt(latest, installed)) return "upToDate";
   const settings = await context.getUserSettings();
   return offerUpdate(dialogs, settings, minimum, latest, installed, false);
 }

@@ -1,4 +1,4 @@
-import { Component, type ReactNode, useEffect, useState } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
 import { Order } from "../api/model/order";
 import { UserMerchant } from "../api/model/user_merchant";
 import { ZemContext } from "../api/zem_context";
@@ -18,24 +18,46 @@ import { CubitPaycard } from "./cubit/cubit_paycard";
 import { LocationCubit, LocationCubitInitialState } from "./cubit/location_cubit";
 import { ProfileCubit } from "./cubit/profile_cubit";
 import { LocalizationScope, useLocalizations } from "./localization_scope";
-import { GenerateScreen } from "./qr_generator";
 import { CubitLocation } from "./ui/geo/cubit_user_location";
-import { CardManagementPage } from "./ui/pages/card_management";
-import { DriveCartPage } from "./ui/pages/cart_page_drive";
 import { InitPage } from "./ui/pages/init_page";
-import { MapPage } from "./ui/pages/maps/map_page";
-import { AddProfilePage } from "./ui/pages/new_profile_page";
-import { OrderPage } from "./ui/pages/order/order_page";
-import { OrderDetailsPage } from "./ui/pages/order_details/order_details_page";
-import { OrdersHistoryPage } from "./ui/pages/orders_history_page";
-import { PaycardPage } from "./ui/pages/paycard_page";
-import { ProfilePersonalDataPage } from "./ui/pages/profile_personal_data/profile_personal_data_page";
-import { SearchPage } from "./ui/pages/search_page";
-import { SettingsPage } from "./ui/pages/settings_page";
 import { StartPage } from "./ui/pages/start_page/start_page";
-import { SupportPage } from "./ui/pages/support_page";
 import { WelcomePage } from "./ui/pages/welcome_page";
+import { CircularIndicator } from "./ui/widgets/circular_indicator";
 import styles from "./zembra_app.module.css";
+
+/**
+ * A page that is not part of the start: its code loads when it is first opened (the navigator
+ * shows a loader meanwhile), so the first screen waits only for what it shows.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const CardManagementPage = lazyPage(() =>
+  import("./ui/pages/card_management").then((page) => page.CardManagementPage),
+);
+const DriveCartPage = lazyPage(() => import("./ui/pages/cart_page_drive").then((page) => page.DriveCartPage));
+const MapPage = lazyPage(() => import("./ui/pages/maps/map_page").then((page) => page.MapPage));
+const AddProfilePage = lazyPage(() =>
+  import("./ui/pages/new_profile_page").then((page) => page.AddProfilePage),
+);
+const OrderPage = lazyPage(() => import("./ui/pages/order/order_page").then((page) => page.OrderPage));
+const OrderDetailsPage = lazyPage(() =>
+  import("./ui/pages/order_details/order_details_page").then((page) => page.OrderDetailsPage),
+);
+const OrdersHistoryPage = lazyPage(() =>
+  import("./ui/pages/orders_history_page").then((page) => page.OrdersHistoryPage),
+);
+const PaycardPage = lazyPage(() => import("./ui/pages/paycard_page").then((page) => page.PaycardPage));
+const ProfilePersonalDataPage = lazyPage(() =>
+  import("./ui/pages/profile_personal_data/profile_personal_data_page").then(
+    (page) => page.ProfilePersonalDataPage,
+  ),
+);
+const SearchPage = lazyPage(() => import("./ui/pages/search_page").then((page) => page.SearchPage));
+const SettingsPage = lazyPage(() => import("./ui/pages/settings_page").then((page) => page.SettingsPage));
+const SupportPage = lazyPage(() => import("./ui/pages/support_page").then((page) => page.SupportPage));
+const GenerateScreen = lazyPage(() => import("./qr_generator").then((page) => page.GenerateScreen));
 
 /** The named routes; every page reads its route arguments itself. */
 export const appRoutes: Readonly<Record<string, NamedRouteBuilder>> = {
@@ -115,11 +137,24 @@ export async function loadAppLocalizations(
   }
 }
 
+let earlyLocalizations: Promise<AppLocalizations> | undefined;
+
+/**
+ * Starts reading the texts before the first render, so that the first screen does not wait for a
+ * render, an effect and then the read; the first application frame takes this load, later ones
+ * (after a restart) read anew.
+ */
+export function preloadAppLocalizations(): void {
+  earlyLocalizations ??= loadAppLocalizations();
+}
+
 function useAppLocalizations(): AppLocalizations | undefined {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
   useEffect(() => {
     let live = true;
-    void loadAppLocalizations().then((loaded) => {
+    const loading = earlyLocalizations ?? loadAppLocalizations();
+    earlyLocalizations = undefined;
+    void loading.then((loaded) => {
       if (live) setLocalizations(loaded);
     });
     return () => {
@@ -162,7 +197,7 @@ function AppFrame() {
   return (
     <LocalizationScope localizations={localizations}>
       <DocumentTitle />
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} loading={CircularIndicator.middleLoader()} />
     </LocalizationScope>
   );
 }

@@ -9,7 +9,6 @@ import { CapacitorLifecycle } from "./lifecycle_capacitor";
 import { log } from "./log";
 import { setPreferences } from "./preferences";
 import { CapacitorPreferences } from "./preferences_capacitor";
-import { installPush } from "./push";
 import { setSecureStore } from "./secure_storage";
 import { CapacitorSecureStore } from "./secure_storage_capacitor";
 import { WebDevSecureStore } from "./secure_storage_web";
@@ -20,6 +19,9 @@ let installed = false;
 /**
  * Chooses the real device services once, at start-up, before anything reads them. Until then (and
  * in unit tests, which never call this) every service is its in-memory fake.
+ *
+ * Push messaging and local notifications are chosen by `installPush` when the messaging services
+ * first start, so that their code stays out of what the first screen waits for.
  *
  * The network client, the asset loader, the crash reporter (log lines), the orientation lock and
  * the link launcher need no choice: their defaults serve the device and the browser alike.
@@ -48,7 +50,6 @@ export function installPlatform(): void {
   }
   if (typeof globalThis.indexedDB !== "undefined") setFileCache(new IdbFileCache(globalThis.indexedDB));
   else log.warn("*** File cache: IndexedDB is unavailable; responses are cached in memory only");
-  installPush();
 }
 
 function storageAvailable(): boolean {

@@ -15,11 +15,19 @@ export interface OrientationLock {
  */
 let refusalLogged = false;
 
+/** The browser's own lock, when it has one; asked directly so that no plugin code loads before the start. */
+type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
+
 export const capacitorOrientationLock: OrientationLock = {
   async lockPortrait() {
     if (Capacitor.getPlatform() === "android") return;
     try {
-      await ScreenOrientation.lock({ orientation: "portrait" });
+      if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: "portrait" });
+      else {
+        const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
+        if (orientation?.lock === undefined) throw new Error("The screen orientation cannot be locked here");
+        await orientation.lock("portrait");
+      }
     } catch (error) {
       if (refusalLogged) return;
       refusalLogged = true;

@@ -436,7 +436,8 @@ export function setPushMessaging(next: PushMessaging): void {
 let installed = false;
 
 /**
- * Chooses the push service and the local notifications once, at start-up: the device's on a
+ * Chooses the push service and the local notifications once, when the messaging services first
+ * start (a later call does nothing): the device's on a
  * phone; in a browser the development backend's messages (when it serves the app) and an in-page
  * banner. Until then, and in unit tests, both are fakes.
  */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { lazy, type ReactElement, StrictMode, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { DialogRoute, Navigator, PageRoute, SheetRoute } from "./navigator";
 import { NavigatorHost, useBackInterceptor, useNavigator, useRouteArguments } from "./navigator_host";
@@ -142,5 +142,21 @@ describe("NavigatorHost", () => {
     expect(sheet.dataset.breakpoint).toBe("0.5");
     drag(0, 300);
     expect(screen.queryByText("drag me")).toBeNull();
+  });
+
+  it("shows the loading view while a lazily loaded page arrives, and keeps the page under it", async () => {
+    type Loaded = { default: () => ReactElement };
+    let arrive: (page: Loaded) => void = () => {};
+    const Later = lazy(() => new Promise<Loaded>((resolve) => (arrive = resolve)));
+    const navigator = new Navigator({
+      routes: { "/": () => <Counter label="under" />, "/later": () => <Later /> },
+    });
+    const view = within(render(<NavigatorHost navigator={navigator} loading={<p>loading</p>} />).container);
+    act(() => void navigator.pushNamed("/later"));
+    expect(await view.findByText("loading")).toBeDefined();
+    expect(view.getByText("under 0")).toBeDefined();
+    await act(async () => arrive({ default: () => <p>arrived</p> }));
+    expect(await view.findByText("arrived")).toBeDefined();
+    expect(view.queryByText("loading")).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -37,9 +38,11 @@ function classes(...names: (string | false | undefined)[]): string {
 export interface NavigatorHostProps {
   navigator: Navigator;
   className?: string;
+  /** Drawn in place of a route whose page is still loading (a page whose code loads lazily). */
+  loading?: ReactNode;
 }
 
-export function NavigatorHost({ navigator, className }: NavigatorHostProps) {
+export function NavigatorHost({ navigator, className, loading = null }: NavigatorHostProps) {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
   // Routes on the stack when the host first draws appear without a transition.
   const initialIds = useRef<ReadonlySet<number> | null>(null);
@@ -63,6 +66,7 @@ export function NavigatorHost({ navigator, className }: NavigatorHostProps) {
             covered={index < topPage}
             inert={index < routes.length - 1}
             entering={!initialIds.current?.has(route.id)}
+            loading={loading}
           />
         ))}
       </div>
@@ -78,11 +82,23 @@ interface RouteViewProps {
   /** Under the top route: drawn (under a dialog) or not, but out of reach of taps and focus. */
   inert: boolean;
   entering: boolean;
+  loading: ReactNode;
 }
 
-const RouteView = memo(function RouteView({ navigator, route, covered, inert, entering }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  navigator,
+  route,
+  covered,
+  inert,
+  entering,
+  loading,
+}: RouteViewProps) {
   const [context] = useState<RouteContext>(() => ({ navigator, route }));
-  const content = <RouteContextOfReact value={context}>{route.builder(context)}</RouteContextOfReact>;
+  const content = (
+    <RouteContextOfReact value={context}>
+      <Suspense fallback={loading}>{route.builder(context)}</Suspense>
+    </RouteContextOfReact>
+  );
   const shared = {
     "data-route-kind": route.kind,
     "data-route-name": route.name,

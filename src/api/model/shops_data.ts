@@ -1,4 +1,5 @@
-import semver from "semver";
+import lte from "semver/functions/lte";
+import valid from "semver/functions/valid";
 import { log } from "../../platform/log";
 import { asObject } from "./json";
 import { Merchant } from "./merchant";
@@ -36,7 +37,7 @@ const reportedVersions = new Set<string>();
  */
 export function passesVersionRule(merchant: Merchant): boolean {
   const minimum = merchant.settings?.minAppVersion ?? noMinimumVersion;
-  if (semver.valid(minimum) === null) {
+  if (valid(minimum) === null) {
     const key = `${merchant.id}:${minimum}`;
     if (!reportedVersions.has(key)) {
       reportedVersions.add(key);
@@ -46,7 +47,7 @@ export function passesVersionRule(merchant: Merchant): boolean {
     }
     return false;
   }
-  return semver.lte(minimum, clientAppVersion);
+  return lte(minimum, clientAppVersion);
 }
 
 function hasPosition(shop: Shop): shop is Shop & { coordinates: { lat: number; lng: number } } {

@@ -1,14 +1,16 @@
-import { HolderScope, holder, useHolder } from "../../../toolkit/holder_scope";
-import { PageRoute } from "../../../toolkit/navigator";
+import { useEffect } from "react";
+import { log } from "../../../platform/log";
+import { useHolder } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { ProfileCubit } from "../../cubit/profile_cubit";
 import { useTranslate } from "../../localization_scope";
 import { KavoOutlinedButton } from "../widgets/kavo_outlined_button";
-import { EntryPage } from "./entry/entry_page";
-import { EntryPageBloc, EntryPageInitialState } from "./entry/entry_page_bloc";
 import styles from "./welcome_page.module.css";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
+
+// The sign-in pages are not part of the start: they load beside the welcome page, after its first frame.
+const loadEntryRoute = () => import("./entry/entry_route");
 
 /** The first screen of a device user without a backend identity: its one action leads to sign-in. */
 export function WelcomePage() {
@@ -16,19 +18,15 @@ export function WelcomePage() {
   const navigator = useNavigator();
   const profileCubit = useHolder(ProfileCubit);
   useSystemBars(launchSystemBarsStyle());
+  useEffect(() => {
+    void loadEntryRoute();
+  }, []);
 
   const logIn = () => {
     const parameters = profileCubit.applicationParameters;
-    void navigator.push(
-      new PageRoute({
-        builder: () => (
-          <HolderScope
-            holders={[holder(EntryPageBloc, () => new EntryPageBloc(new EntryPageInitialState(parameters)))]}
-          >
-            <EntryPage />
-          </HolderScope>
-        ),
-      }),
+    loadEntryRoute().then(
+      ({ entryPageRoute }) => void navigator.push(entryPageRoute(parameters)),
+      (error: unknown) => log.error("*** The sign-in page could not be loaded:", error),
     );
   };
 
