@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { type Backend, done, fail, signedUser } from "../context";
+import { type Backend, done, fail, type Settings, signedUser } from "../context";
 import { isJsonObject, userJson } from "../records";
 import * as schema from "../schemas";
 import { isPublicKeyText } from "../signature";
-import type { Json, JsonObject, UserRecord } from "../state";
+import type { Json, JsonObject, Store, UserRecord } from "../state";
 
 /**
  * Sign-in by SMS code, the user record and the application parameters.
@@ -55,20 +55,28 @@ function networkSignInOn(parameters: JsonObject): boolean {
   return isJsonObject(options) && (options.google === true || options.facebook === true);
 }
 
+/** Drops sign-ins whose code has lapsed and numbers with no code request left in the window. */
+export function expireSignIns(
+  store: Pick<Store, "signIns" | "codeRequests">,
+  settings: Pick<Settings, "smsCodeLifetimeMs" | "smsWindowMs">,
+  now: number,
+): void {
+  for (const [key, signIn] of store.signIns) {
+    if (now - signIn.issuedAt > settings.smsCodeLifetimeMs) store.signIns.delete(key);
+  }
+  for (const [phone, times] of store.codeRequests) {
+    if (times.every((at) => at <= now - settings.smsWindowMs)) store.codeRequests.delete(phone);
+  }
+}
+
 export function authRoutes(app: FastifyInstance, backend: Backend): void {
   const { store, settings } = backend;
   let nextSweepAt = Number.NEGATIVE_INFINITY;
-
-  /** Drops sign-ins whose code has lapsed and numbers with no code request left in the window. */
+  // Once a minute at most, so that a burst of code requests costs no more than one pass.
   const sweepSignIns = (now: number) => {
     if (now < nextSweepAt) return;
     nextSweepAt = now + 60_000;
-    for (const [key, signIn] of store.signIns) {
-      if (now - signIn.issuedAt > settings.smsCodeLifetimeMs) store.signIns.delete(key);
-    }
-    for (const [phone, times] of store.codeRequests) {
-      if (times.every((at) => at <= now - settings.smsWindowMs)) store.codeRequests.delete(phone);
-    }
+    expireSignIns(store, settings, now);
   };
 
   app.get("/applicationParameters", async (request) => applicationParameters(backend, request));
