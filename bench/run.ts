@@ -8,6 +8,7 @@ import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
 import { initialJs, type JsSize } from "./measure_js";
 import { measureStartup, median, serveStatic } from "./measure_startup";
+import { signatureCheckRow } from "./signature_check";
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
@@ -138,6 +139,7 @@ async function main(): Promise<void> {
         row("Initial JS, minified", kb(baselineJs.minified), kb(appJs.minified), "KB"),
         row("Initial JS, gzip", kb(baselineJs.gzip), kb(appJs.gzip), "KB", JS_BUDGET),
         row("Start-up to first screen", median(baselineTimes), median(appTimes), "ms", STARTUP_BUDGET),
+        await signatureCheckRow(),
       ]),
     );
     print();
