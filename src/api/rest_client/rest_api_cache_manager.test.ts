@@ -36,11 +36,26 @@ function transport() {
 const read = (text: string) => text.toUpperCase();
 
 describe("entry text", () => {
-  it("is the path, then the endpoint's own parameters in order, raw", () => {
+  it("is the path, then the endpoint's own parameters in order, encoded as in the URL", () => {
     expect(cache.getTargetUrl("/users/7/merchants", [])).toBe("/users/7/merchants");
+    expect(cache.getTargetUrl("/users/7/merchants", [new QueryParam("id", "5")])).toBe(
+      "/users/7/merchants?id=5",
+    );
     expect(
       cache.getTargetUrl("/p", [new QueryParam("title", "молоко"), new QueryParam("sorting", "2")]),
-    ).toBe("/p?title=молоко&sorting=2");
+    ).toBe("/p?title=%D0%BC%D0%BE%D0%BB%D0%BE%D0%BA%D0%BE&sorting=2");
+  });
+
+  const q = (...pairs: [string, string][]) => pairs.map(([name, value]) => new QueryParam(name, value));
+  it.each([
+    ["a title holding a parameter", q(["title", "x&sorting=1"]), q(["title", "x"], ["sorting", "1"])],
+    ["a title holding '='", q(["title", "a=b"]), q(["title", "a"], ["b", ""])],
+    ["a title holding '#'", q(["title", "x#1"]), q(["title", "x"])],
+    ["a name holding '='", q(["a=b", "c"]), q(["a", "b=c"])],
+  ])("keeps apart %s and the request it reads like", async (_, first, second) => {
+    expect(cache.getTargetUrl("/p", first)).not.toBe(cache.getTargetUrl("/p", second));
+    await cache.putToCache("/p", first, "first goods", tenMinutes);
+    expect(await settle(cache.getFromCache("/p", second))).toBeUndefined();
   });
 });
 

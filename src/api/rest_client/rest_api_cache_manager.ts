@@ -2,6 +2,7 @@ import { delay, clock as platformClock } from "../../platform/clock";
 import { type CacheEntry, type FileCache, fileCache } from "../../platform/file_cache";
 import { log } from "../../platform/log";
 import type { QueryParam } from "./auth/sign_auth";
+import { encodeQuery } from "./rest_api_client";
 
 /** The name of the shared store of cached answers. */
 export const cacheStoreKey = "customCacheKey";
@@ -31,12 +32,13 @@ export class RestApiCacheManager {
 
   /**
    * The entry text: the path after the version path, then "?" and the endpoint's own parameters
-   * in its order. The signature parameters are added to a copy of the list by the request, so
-   * they never reach this list.
+   * in its order, percent-encoded as the request's URL carries them, so that a value holding "&"
+   * or "=" cannot read as another list of parameters. The signature parameters are added to a
+   * copy of the list by the request, so they never reach this list.
    */
   getTargetUrl(path: string, queryParams: readonly QueryParam[] = []): string {
     if (queryParams.length === 0) return path;
-    return `${path}?${queryParams.map((param) => `${param.name}=${param.value}`).join("&")}`;
+    return `${path}?${encodeQuery(queryParams)}`;
   }
 
   /** The valid cached text, or undefined; answers after 40 ms either way. */
