@@ -71,6 +71,11 @@ const shop = new Shop({ id: "s 1/2", merchantId: "3" });
 const userMerchant = () => new UserMerchant(new Merchant({ id: 3 }), shop);
 const order = () => Order.create(3, shop, new ShoppingCart(), { comment: "ring twice" });
 const noQuery: [string, string][] = [];
+/** Runs a call against a backend that knows what it names (an empty 200 answer). */
+const known = (call: () => Promise<unknown>) => {
+  http.answer(() => FakeHttp.text(200, ""));
+  return call();
+};
 
 describe("UserApi requests", () => {
   // [operation, call, method, path after the host, own query in order, body text (a function of the user), signed]
@@ -242,7 +247,7 @@ describe("UserApi requests", () => {
     ],
     [
       "cancelOrder without a card",
-      (a) => a.cancelOrder(2, undefined, 41, user),
+      (a) => known(() => a.cancelOrder(2, undefined, 41, user)),
       "POST",
       "/api/v1/users/7/orders/41/cancel",
       noQuery,
@@ -251,7 +256,7 @@ describe("UserApi requests", () => {
     ],
     [
       "cancelOrder with a card",
-      (a) => a.cancelOrder(1, 5, 41, user),
+      (a) => known(() => a.cancelOrder(1, 5, 41, user)),
       "POST",
       "/api/v1/users/7/orders/41/cancel",
       noQuery,
