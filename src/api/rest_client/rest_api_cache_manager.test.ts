@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileCache, setFileCache } from "../../platform/file_cache";
 import { setLogSink } from "../../platform/log";
 import { QueryParam } from "./auth/sign_auth";
-import { cacheMaxEntries, RestApiCacheManager } from "./rest_api_cache_manager";
+import { cacheMaxEntries, cacheStalePeriodMs, RestApiCacheManager } from "./rest_api_cache_manager";
 
 const tenMinutes = 600_000;
 let disk: MemoryFileCache;
@@ -103,9 +103,30 @@ describe("lookups", () => {
       await cache.putToCache(`/p/${i}`, [], "x", tenMinutes);
       vi.setSystemTime(Date.now() + 1);
     }
+    await cache.whenPruned();
     const keys = (await disk.keys("customCacheKey")).map((entry) => entry.key);
     expect(keys).toHaveLength(cacheMaxEntries);
     expect(keys).not.toContain("/p/0");
+  });
+
+  it("drop entries unused for the stale period at the next write", async () => {
+    await cache.putToCache("/old", [], "x", tenMinutes);
+    vi.setSystemTime(Date.now() + cacheStalePeriodMs + 1);
+    await cache.putToCache("/new", [], "y", tenMinutes);
+    await cache.whenPruned();
+    expect((await disk.keys("customCacheKey")).map((entry) => entry.key)).toEqual(["/new"]);
+  });
+
+  it("store a write without waiting for the clean-up", async () => {
+    class SlowDisk extends MemoryFileCache {
+      override prune(): Promise<never> {
+        return new Promise(() => {});
+      }
+    }
+    const slow = new SlowDisk();
+    setFileCache(slow);
+    await cache.putToCache("/regions", [], "x", tenMinutes);
+    expect((await slow.get("customCacheKey", "/regions"))?.text).toBe("x");
   });
 });
 

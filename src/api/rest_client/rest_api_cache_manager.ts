@@ -24,6 +24,9 @@ export type ReadAnswer<T> = (text: string) => T | Promise<T>;
  * A failing disk store counts as empty and never fails an operation by itself.
  */
 export class RestApiCacheManager {
+  private pruning: Promise<void> | undefined;
+  private pruneAgain = false;
+
   constructor(private readonly store?: FileCache) {}
 
   private get cache(): FileCache {
@@ -76,10 +79,11 @@ export class RestApiCacheManager {
     const now = platformClock().now();
     try {
       await this.cache.put(cacheStoreKey, key, { text, validTill: now + maxAgeMs, touched: now });
-      await this.prune(now);
     } catch (error) {
       log.warn("*** Response cache write error:", error);
+      return;
     }
+    this.schedulePrune();
   }
 
   /** Removes one entry; a failing store is only logged. */
@@ -163,14 +167,35 @@ export class RestApiCacheManager {
     return value;
   }
 
+  /**
+   * Starts the clean-up without the writer waiting for it. One clean-up runs at a time; writes
+   * made while it runs get one more after it, so the limit holds once the writes stop.
+   */
+  private schedulePrune(): void {
+    if (this.pruning !== undefined) {
+      this.pruneAgain = true;
+      return;
+    }
+    this.pruning = this.prune().finally(() => {
+      this.pruning = undefined;
+      if (this.pruneAgain) {
+        this.pruneAgain = false;
+        this.schedulePrune();
+      }
+    });
+  }
+
+  /** Resolves once no clean-up is running or due. */
+  async whenPruned(): Promise<void> {
+    while (this.pruning !== undefined) await this.pruning;
+  }
+
   /** Drops entries unused for the stale period, then the least recently used beyond the limit. */
-  private async prune(now: number): Promise<void> {
-    const keys = await this.cache.keys(cacheStoreKey);
-    const stale = keys.filter((entry) => now - entry.touched > cacheStalePeriodMs);
-    const fresh = keys
-      .filter((entry) => now - entry.touched <= cacheStalePeriodMs)
-      .sort((a, b) => b.touched - a.touched);
-    const doomed = [...stale, ...fresh.slice(cacheMaxEntries)];
-    for (const entry of doomed) await this.cache.remove(cacheStoreKey, entry.key);
+  private async prune(): Promise<void> {
+    try {
+      await this.cache.prune(cacheStoreKey, platformClock().now() - cacheStalePeriodMs, cacheMaxEntries);
+    } catch (error) {
+      log.warn("*** Response cache clean-up error:", error);
+    }
   }
 }
