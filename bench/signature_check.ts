@@ -2,13 +2,15 @@ import { generateKeyPairSync, type KeyObject, sign } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../dev-backend/server";
 import { base32Encode } from "../dev-backend/signature";
+import type { Measured } from "./cache_write";
 
 /**
  * The development backend's signature check on a route whose path names no user: the time per
  * request of one buyer with 3,000 registered users against the same with that buyer alone. The
  * buyer is the last one registered (a search in the order of registration tries its key last) and
  * signs on its own path first, as the app does at start. Requests are signed beforehand and sent
- * in-process, so the figure is the backend's work alone.
+ * in-process, so the figure is the backend's work alone. The note adds a bad signature, which has to
+ * try every key that may be tried before it is refused.
  */
 
 const VERSION = "/api/v1";
@@ -53,8 +55,27 @@ async function signUp(app: FastifyInstance, device: Device, index: number): Prom
   return JSON.parse(answer).id;
 }
 
-/** Microseconds per signed request of the last buyer registered, the median of a few rounds. */
-async function timePerRequest(users: number): Promise<number> {
+function badSignatureUrl(t: number): string {
+  return `${VERSION}/regions?_t=${t}&_s=${encodeURIComponent(base32Encode(new Uint8Array(64).fill(7)))}`;
+}
+
+/** Microseconds per request, the median of a few rounds of `REQUESTS` requests. */
+async function timeRequests(app: FastifyInstance, urls: (round: number) => string[], status: number) {
+  const rounds: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const batch = urls(round);
+    const began = performance.now();
+    for (const url of batch) {
+      const answer = await app.inject({ method: "GET", url });
+      if (answer.statusCode !== status) throw new Error(`${url} answered ${answer.statusCode}`);
+    }
+    rounds.push(((performance.now() - began) * 1000) / batch.length);
+  }
+  return rounds.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+}
+
+/** The last buyer's signed requests and bad signatures, in microseconds each, with `users` registered. */
+async function timePerRequest(users: number): Promise<{ good: number; bad: number }> {
   const app = await buildServer({ print: () => {} });
   try {
     for (let i = 1; i < users; i++) await signUp(app, newDevice(), i);
@@ -63,37 +84,31 @@ async function timePerRequest(users: number): Promise<number> {
     const start = Date.now();
     const own = await app.inject({ method: "GET", url: signedUrl(buyer, `/users/${buyerId}`, start) });
     if (own.statusCode !== 200) throw new Error(`the buyer's own path answered ${own.statusCode}`);
-    const rounds: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      // Distinct time stamps: each request is a new one, not a repeat.
-      const urls = Array.from({ length: REQUESTS }, (_, i) =>
-        signedUrl(buyer, "/regions", start + 1 + round * REQUESTS + i),
-      );
-      const began = performance.now();
-      for (const url of urls) {
-        const answer = await app.inject({ method: "GET", url });
-        if (answer.statusCode !== 200) throw new Error(`a signed request answered ${answer.statusCode}`);
-      }
-      rounds.push(((performance.now() - began) * 1000) / REQUESTS);
-    }
-    return rounds.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+    // Distinct time stamps: each request is a new one, not a repeat.
+    const stamps = (round: number, count: number) =>
+      Array.from({ length: count }, (_, i) => start + 1 + round * count + i);
+    const good = await timeRequests(
+      app,
+      (round) => stamps(round, REQUESTS).map((t) => signedUrl(buyer, "/regions", t)),
+      200,
+    );
+    const bad = await timeRequests(app, (round) => stamps(round, REQUESTS / 10).map(badSignatureUrl), 401);
+    return { good, bad };
   } finally {
     await app.close();
   }
 }
 
-/** The bench row: measure, 1 user, 3,000 users, ratio, budget, result. */
-export async function signatureCheckRow(): Promise<[string, string, string, string, string, string]> {
+export async function measureSignatureCheck(): Promise<Measured> {
   const alone = await timePerRequest(1);
   const crowded = await timePerRequest(USERS);
-  const ratio = crowded / alone;
-  const format = (value: number) => `${value.toFixed(1)} µs`;
-  return [
-    "Signature check with 3,000 users",
-    format(alone),
-    format(crowded),
-    `${ratio.toFixed(2)}x`,
-    `<= ${BUDGET.toFixed(2)}x`,
-    ratio <= BUDGET ? "PASS" : "FAIL",
-  ];
+  const ms = (micros: number) => `${(micros / 1000).toFixed(2)} ms`;
+  return {
+    measure: "signature check with 3,000 users",
+    baseline: alone.good,
+    app: crowded.good,
+    unit: "µs",
+    budget: BUDGET,
+    note: `Signature check, a bad signature: ${ms(alone.bad)} with 1 user, ${ms(crowded.bad)} with ${USERS.toLocaleString("en")} users`,
+  };
 }
