@@ -35,7 +35,11 @@ export const ProductsAttributesFiltering = {
    * or merchant 7's own mineral water by its title. The list may hold the merchant's attributes or
    * only the product's own; the answer is the same.
    */
-  isNationalManufacturer(merchant: Merchant, product: Product, attributes: readonly ProductAttribute[]): boolean {
+  isNationalManufacturer(
+    merchant: Merchant,
+    product: Product,
+    attributes: readonly ProductAttribute[],
+  ): boolean {
     const belongs = matcherFor(product);
     const byAttribute = attributes.some(
       (attribute) =>

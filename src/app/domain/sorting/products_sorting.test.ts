@@ -12,7 +12,11 @@ const ids = (list: Product[]) => list.map((p) => p.id);
 
 describe("ProductsSorting.sort", () => {
   it.each([
-    ["an upper-case Cyrillic title before the same in lower case", ["молоко", "Молоко"], ["Молоко", "молоко"]],
+    [
+      "an upper-case Cyrillic title before the same in lower case",
+      ["молоко", "Молоко"],
+      ["Молоко", "молоко"],
+    ],
     ["digits and Latin before Cyrillic", ["Вода", "Coca-Cola", "7up"], ["7up", "Coca-Cola", "Вода"]],
     ["і, ї and є after я", ["їжак", "яблуко", "єнот", "інжир"], ["яблуко", "єнот", "інжир", "їжак"]],
     ["Є, І and Ї before А", ["Абрикос", "Їжа", "Ірис", "Єва"], ["Єва", "Ірис", "Їжа", "Абрикос"]],
