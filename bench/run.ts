@@ -7,6 +7,7 @@ import { build, type Rolldown } from "vite";
 import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
 import { initialJs, type JsSize } from "./measure_js";
+import { sortingReport } from "./measure_sorting";
 import { measureStartup, median, serveStatic } from "./measure_startup";
 
 /**
@@ -147,6 +148,8 @@ async function main(): Promise<void> {
     print(`Start-up runs (ms), baseline: ${times(baselineTimes)}; app: ${times(appTimes)}`);
     print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
+    print();
+    print(sortingReport());
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
