@@ -43,15 +43,16 @@ export function ProductsSortingWidget({ sortingCode, onApply }: ProductsSortingW
           />
         </Fragment>
       ))}
-      <KavoButton
-        className={styles.apply}
-        text={localizations.translate("global_text_sorting")}
-        isEnabled
-        onPressed={() => {
-          onApply(selected);
-          navigator.removeRoute(route);
-        }}
-      />
+      <div className={styles.apply}>
+        <KavoButton
+          text={localizations.translate("global_text_sorting")}
+          isEnabled
+          onPressed={() => {
+            onApply(selected);
+            navigator.removeRoute(route);
+          }}
+        />
+      </div>
     </div>
   );
 }
