@@ -207,7 +207,6 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
   private readonly pushTokens: PushTokenSource;
   private readonly networkSignIn: NetworkSignIn;
   private readonly operatorTable: readonly string[];
-  private readonly queues = new Map<EventType<EntryPageEvent>, Promise<void>>();
 
   constructor(initialState: EntryPageInitialState, options: EntryPageBlocOptions = {}) {
     super(initialState);
@@ -242,24 +241,11 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
   ): void {
     this.on(
       type,
-      (event, emit) => {
-        const start = async () => {
-          if (this.isClosed) return;
-          const next = await compute(event);
-          if (next !== undefined) emit(next);
-        };
-        // Starts at once when no event of this kind is being handled, else after the last one.
-        const previous = this.queues.get(type);
-        const run = previous === undefined ? start() : previous.then(start);
-        // The queue goes on after a failed handler; the failure itself reaches `onError`.
-        const tail = run.catch(() => {});
-        this.queues.set(type, tail);
-        void tail.then(() => {
-          if (this.queues.get(type) === tail) this.queues.delete(type);
-        });
-        return run;
+      async (event, emit) => {
+        const next = await compute(event);
+        if (next !== undefined) emit(next);
       },
-      { concurrent: true },
+      { sequentialPerType: true },
     );
   }
 
