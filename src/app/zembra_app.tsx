@@ -8,6 +8,7 @@ import { type HolderEntry, HolderScope, holder, useHolder, useHolderState } from
 import { type NamedRouteBuilder, Navigator, type RouteArguments } from "../toolkit/navigator";
 import { NavigatorHost } from "../toolkit/navigator_host";
 import { AppLocalizations, deviceLocales, resolveLanguage } from "./app_localizations";
+import { appNavigator, installAppNavigator } from "./app_navigator";
 import { CubitCategory, CubitShop } from "./cubit/cubit";
 import { CubitCart, StateCartEmpty } from "./cubit/cubit_cart";
 import { InitCubit } from "./cubit/cubit_init";
@@ -191,7 +192,7 @@ function AppFrame() {
   const initCubit = useHolder(InitCubit);
   useHolderState(initCubit);
   const localizations = useAppLocalizations();
-  const navigator = ZembraApp.navKey;
+  const navigator = appNavigator();
   useBackKey(navigator);
   if (localizations === undefined) return <div className={styles.loading} />;
   return (
@@ -202,23 +203,20 @@ function AppFrame() {
   );
 }
 
-let appNavigator: Navigator | undefined;
+installAppNavigator(
+  () =>
+    new Navigator({
+      routes: appRoutes,
+      onUnknownRoute: orderDetailsFallback,
+      initialRoute: "/",
+    }),
+);
 
 /**
  * The root of the app: the process-wide holders and the application frame with its navigator.
  * A restart of the tree makes the holders anew and starts the page stack again at "/".
  */
 export class ZembraApp extends Component {
-  /** The app's one navigator, made on first use and kept for the process. */
-  static get navKey(): Navigator {
-    appNavigator ??= new Navigator({
-      routes: appRoutes,
-      onUnknownRoute: orderDetailsFallback,
-      initialRoute: "/",
-    });
-    return appNavigator;
-  }
-
   override render() {
     return (
       <HolderScope holders={appHolders()}>

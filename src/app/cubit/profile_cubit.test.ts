@@ -6,7 +6,7 @@ import { ApiException } from "../../api/rest_client/api_exception";
 import { FakeCrashReporter, setCrashReporter } from "../../platform/crash";
 import { setLogSink } from "../../platform/log";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
-import type { PushTokenSource } from "../ui/pages/entry/sign_in_services";
+import type { PushTokenSource } from "../domain/sign_in/sign_in_services";
 import { type ProfileContext, ProfileCubit, ProfileState, repeatSmsDelayMs } from "./profile_cubit";
 
 const phone = "+380671234567";

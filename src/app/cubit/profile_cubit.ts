@@ -16,7 +16,7 @@ import {
   pushTokenForSignIn,
   type SmsSignInContext,
   smsCodeLength,
-} from "../ui/pages/entry/sign_in_services";
+} from "../domain/sign_in/sign_in_services";
 import { ProfileState, ProfileStateStatus } from "./profile_state";
 
 export { ProfileState, ProfileStateStatus };

@@ -18,7 +18,7 @@ import { LocalizationScope } from "../../../localization_scope";
 import { StateStorage } from "../../../models/state_storage";
 import { EntryPage, leaveDelayMs } from "./entry_page";
 import { EntryPageBloc, EntryPageInitialState, type SignInContext } from "./entry_page_bloc";
-import { FakeNetworkSignIn } from "./network_sign_in";
+import { FakeNetworkSignIn } from "../../../domain/sign_in/network_sign_in";
 
 const phone = "+380671234567";
 

@@ -31,8 +31,8 @@ import {
   EntryPageUpdateUserDataEvent,
   type SignInContext,
 } from "./entry_page_bloc";
-import { FakeNetworkSignIn, type GoogleAccount } from "./network_sign_in";
-import { type PushTokenSource, testPhoneNumberSetting } from "./sign_in_services";
+import { FakeNetworkSignIn, type GoogleAccount } from "../../../domain/sign_in/network_sign_in";
+import { type PushTokenSource, testPhoneNumberSetting } from "../../../domain/sign_in/sign_in_services";
 
 const phone = "+380671234567";
 const testNumber = "+380001112233";

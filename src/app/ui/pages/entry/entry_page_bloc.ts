@@ -8,9 +8,10 @@ import { crashReporter } from "../../../../platform/crash";
 import { log } from "../../../../platform/log";
 import { Bloc, type EventType } from "../../../../toolkit/bloc";
 import { StateStorage, StateStorageKeys } from "../../../models/state_storage";
-import { type GoogleAccount, type NetworkSignIn, networkSignIn } from "./network_sign_in";
+import { type GoogleAccount, type NetworkSignIn, networkSignIn } from "../../../domain/sign_in/network_sign_in";
 import {
   askPushToken,
+  countryCode,
   defaultPushTokenSource,
   hasBackendId,
   maxRetriesAfter400,
@@ -20,7 +21,7 @@ import {
   type SmsSignInContext,
   smsCodeLength,
   testPhoneNumberSetting,
-} from "./sign_in_services";
+} from "../../../domain/sign_in/sign_in_services";
 
 // --- States: plain objects without value equality; each tells the page which form to show.
 
@@ -163,26 +164,24 @@ export interface EntryPageBlocOptions {
   testPhoneNumber?: string;
 }
 
-export const countryCode = "+380";
-
 /** The mobile operator codes accepted for sign-in, in the order they are checked. */
 export const operatorPrefixes: readonly string[] = [
-  "+38050",
-  "+38066",
-  "+38095",
-  "+38099",
-  "+38067",
-  "+38068",
-  "+38096",
-  "+38097",
-  "+38098",
-  "+38063",
-  "+38073",
-  "+38093",
-  "+38091",
-  "+38092",
-  "+38094",
-];
+  "50",
+  "66",
+  "95",
+  "99",
+  "67",
+  "68",
+  "96",
+  "97",
+  "98",
+  "63",
+  "73",
+  "93",
+  "91",
+  "92",
+  "94",
+].map((operator) => `${countryCode}${operator}`);
 
 /** Puts the country code in front of a number typed without it. */
 export function withCountryCode(phoneNumber: string): string {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { countryCode } from "../../../../domain/sign_in/sign_in_services";
 import { useTranslate } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
@@ -9,7 +10,6 @@ import { moveCursorToEnd } from "./cursor_at_end";
 import { EntryFormFrame } from "./entry_form_frame";
 import styles from "./entry_form_frame.module.css";
 
-export const phoneFieldStart = "+380";
 
 export interface EntryPageInitialStateWidgetProps {
   errorText?: string;
@@ -26,7 +26,7 @@ export function EntryPageInitialStateWidget(props: EntryPageInitialStateWidgetPr
   // At every build an emptied field starts again with the country code.
   useLayoutEffect(() => {
     if (controller.text !== "") return;
-    controller.text = phoneFieldStart;
+    controller.text = countryCode;
     moveCursorToEnd(field);
   });
 
@@ -45,7 +45,7 @@ export function EntryPageInitialStateWidget(props: EntryPageInitialStateWidgetPr
           controller={controller}
           errorText={props.errorText}
           keyboardType="phone"
-          hint={phoneFieldStart}
+          hint={countryCode}
           isEnabled={true}
           maxLines={1}
           autocomplete="tel"

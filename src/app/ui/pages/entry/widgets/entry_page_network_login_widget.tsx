@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { countryCode } from "../../../../domain/sign_in/sign_in_services";
 import { useTranslate } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
@@ -6,7 +7,6 @@ import { KavoButton } from "../../../widgets/kavo_button";
 import { KavoEditField } from "../../../widgets/kavo_edit_field";
 import { EntryFormFrame } from "./entry_form_frame";
 import styles from "./entry_form_frame.module.css";
-import { phoneFieldStart } from "./entry_page_initial_state_widget";
 import { PrivacyLine } from "./privacy_line";
 
 export interface EntryPageNetworkLoginWidgetProps {
@@ -45,9 +45,9 @@ export function EntryPageNetworkLoginWidget(props: EntryPageNetworkLoginWidgetPr
         onSubmitted={proceed}
       />
       <KavoEditField
-        initialText={phoneFieldStart}
+        initialText={countryCode}
         keyboardType="phone"
-        hint={phoneFieldStart}
+        hint={countryCode}
         isEnabled={true}
         maxLines={1}
         autocomplete="tel"
