@@ -1,6 +1,5 @@
 /*
- * The cart holder in a first, partial form: one shop's cart in memory, made when a catalogue opens
- * or a product is first added. The cart screens and their rules come with the catalogue.
+ * The cart holder: one shop's cart in memory, made when a catalogue opens or a product is first added.
  */
 import type { Product } from "../../api/model/product";
 import type { Shop } from "../../api/model/shop";

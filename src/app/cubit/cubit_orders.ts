@@ -1,6 +1,5 @@
 /*
- * The orders holder in a first, partial form: it loads the buyer's orders and sorts them into the
- * three lists; the orders tab and the home strip come with order tracking.
+ * The orders holder: it loads the buyer's orders and sorts them into the three lists.
  */
 import type { Order } from "../../api/model/order";
 import type { OrdersList } from "../../api/model/orders_list";
