@@ -15,7 +15,6 @@ import { installAppNavigator } from "./app_navigator";
 import { FirebaseCloudMessagingService, startPushMessaging } from "./firebase_cloudmessaging_service";
 import { LocalNotificationService } from "./local_notifications_service";
 
-
 interface Pushed {
   name: string;
   args: RouteArguments | undefined;

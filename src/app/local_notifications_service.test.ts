@@ -11,7 +11,6 @@ import { AppLocalizations } from "./app_localizations";
 import { installAppNavigator } from "./app_navigator";
 import { LocalNotificationService, payloadOf } from "./local_notifications_service";
 
-
 let notifications: FakeLocalNotifications;
 let pushed: { name: string; args: RouteArguments | undefined }[];
 let logLines: string[];

@@ -10,7 +10,8 @@ import {
   type NotificationChannel,
 } from "../platform/local_notifications";
 import { log } from "../platform/log";
-import { installPush, type PushMessage } from "../platform/push";
+import type { PushMessage } from "../platform/push";
+import { installPush } from "../platform/push_install";
 import { AppLocalizations } from "./app_localizations";
 import { appNavigator } from "./app_navigator";
 

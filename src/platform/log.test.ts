@@ -66,9 +66,12 @@ describe("isSecretKey", () => {
     expect(isSecretKey(name)).toBe(true);
   });
 
-  it.each(["id", "phone", "name", "deleted", "_t", "company", "shopId", "page"])("lets %s through", (name) => {
-    expect(isSecretKey(name)).toBe(false);
-  });
+  it.each(["id", "phone", "name", "deleted", "_t", "company", "shopId", "page"])(
+    "lets %s through",
+    (name) => {
+      expect(isSecretKey(name)).toBe(false);
+    },
+  );
 
   it("masks in the log what the same names hold", () => {
     expect(redact('{"accessToken":"a","pan":"4111","id":7}')).toBe(

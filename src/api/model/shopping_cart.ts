@@ -1,5 +1,5 @@
-import { log } from "../../platform/log";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { log } from "../../platform/log";
 import { asObject, type JsonObject, optList, required } from "./json";
 import type { Product } from "./product";
 import type { Shop } from "./shop";

@@ -1,5 +1,5 @@
-import { log } from "../../platform/log";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { log } from "../../platform/log";
 import { Address } from "./address";
 import { asObject, type Json, type JsonObject, JsonTypeError, optBool, optInt, optString } from "./json";
 

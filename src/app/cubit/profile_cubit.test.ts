@@ -5,8 +5,8 @@ import { UserSettings } from "../../api/model/user_settings";
 import { ApiException } from "../../api/rest_client/api_exception";
 import { FakeCrashReporter, setCrashReporter } from "../../platform/crash";
 import { setLogSink } from "../../platform/log";
-import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import type { PushTokenSource } from "../domain/sign_in/sign_in_services";
+import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { type ProfileContext, ProfileCubit, ProfileState, repeatSmsDelayMs } from "./profile_cubit";
 
 const phone = "+380671234567";

@@ -6,7 +6,6 @@ import { clock, type TimerHandle } from "../../platform/clock";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
-import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import {
   defaultPushTokenSource,
   hasBackendId,
@@ -17,6 +16,7 @@ import {
   type SmsSignInContext,
   smsCodeLength,
 } from "../domain/sign_in/sign_in_services";
+import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { ProfileState, ProfileStateStatus } from "./profile_state";
 
 export { ProfileState, ProfileStateStatus };

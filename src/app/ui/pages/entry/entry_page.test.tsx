@@ -14,11 +14,11 @@ import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { InitCubit } from "../../../cubit/cubit_init";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
+import { FakeNetworkSignIn } from "../../../domain/sign_in/network_sign_in";
 import { LocalizationScope } from "../../../localization_scope";
 import { StateStorage } from "../../../models/state_storage";
 import { EntryPage, leaveDelayMs } from "./entry_page";
 import { EntryPageBloc, EntryPageInitialState, type SignInContext } from "./entry_page_bloc";
-import { FakeNetworkSignIn } from "../../../domain/sign_in/network_sign_in";
 
 const phone = "+380671234567";
 

@@ -6,6 +6,8 @@ import { UserSettings } from "../../../../api/model/user_settings";
 import { ApiException } from "../../../../api/rest_client/api_exception";
 import { FakeCrashReporter, setCrashReporter } from "../../../../platform/crash";
 import { setLogSink } from "../../../../platform/log";
+import { FakeNetworkSignIn, type GoogleAccount } from "../../../domain/sign_in/network_sign_in";
+import { type PushTokenSource, testPhoneNumberSetting } from "../../../domain/sign_in/sign_in_services";
 import { StateStorage, StateStorageKeys } from "../../../models/state_storage";
 import {
   EntryPageAppleLoginEvent,
@@ -31,8 +33,6 @@ import {
   EntryPageUpdateUserDataEvent,
   type SignInContext,
 } from "./entry_page_bloc";
-import { FakeNetworkSignIn, type GoogleAccount } from "../../../domain/sign_in/network_sign_in";
-import { type PushTokenSource, testPhoneNumberSetting } from "../../../domain/sign_in/sign_in_services";
 
 const phone = "+380671234567";
 const testNumber = "+380001112233";

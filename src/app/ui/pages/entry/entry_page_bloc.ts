@@ -7,8 +7,11 @@ import { clock } from "../../../../platform/clock";
 import { crashReporter } from "../../../../platform/crash";
 import { log } from "../../../../platform/log";
 import { Bloc, type EventType } from "../../../../toolkit/bloc";
-import { StateStorage, StateStorageKeys } from "../../../models/state_storage";
-import { type GoogleAccount, type NetworkSignIn, networkSignIn } from "../../../domain/sign_in/network_sign_in";
+import {
+  type GoogleAccount,
+  type NetworkSignIn,
+  networkSignIn,
+} from "../../../domain/sign_in/network_sign_in";
 import {
   askPushToken,
   countryCode,
@@ -22,6 +25,7 @@ import {
   smsCodeLength,
   testPhoneNumberSetting,
 } from "../../../domain/sign_in/sign_in_services";
+import { StateStorage, StateStorageKeys } from "../../../models/state_storage";
 
 // --- States: plain objects without value equality; each tells the page which form to show.
 

@@ -10,7 +10,6 @@ import { moveCursorToEnd } from "./cursor_at_end";
 import { EntryFormFrame } from "./entry_form_frame";
 import styles from "./entry_form_frame.module.css";
 
-
 export interface EntryPageInitialStateWidgetProps {
   errorText?: string;
   onProceed: (phoneNumber: string) => void;
