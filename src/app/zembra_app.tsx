@@ -1,5 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
-import { Order } from "../api/model/order";
+import { Order, OrderState } from "../api/model/order";
 import { UserMerchant } from "../api/model/user_merchant";
 import { ZemContext } from "../api/zem_context";
 import { appLifecycle } from "../platform/lifecycle";
@@ -80,7 +80,7 @@ export const appRoutes: Readonly<Record<string, NamedRouteBuilder>> = {
 };
 
 /** The order states whose payment card can no longer be changed. */
-const cardFixedStates = new Set([2, 4]);
+const cardFixedStates = new Set<number>([OrderState.added, OrderState.confirmed]);
 
 /**
  * Any other name opens the tracking page of the order in the arguments {"order", "userMerchant"}
