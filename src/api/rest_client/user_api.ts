@@ -21,7 +21,7 @@ import type { TransactionResult } from "../model/transaction_result";
 import type { User } from "../model/user";
 import type { UserMerchant } from "../model/user_merchant";
 import { ApiException } from "./api_exception";
-import { QueryParam } from "./auth/sign_auth";
+import { QueryParam } from "./query_param";
 import { RestApiCacheManager } from "./rest_api_cache_manager";
 import { encodePathSegment, type RestApiClient } from "./rest_api_client";
 
