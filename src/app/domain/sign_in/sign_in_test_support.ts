@@ -17,7 +17,11 @@ export class FakeSmsSignInContext implements SmsSignInContext {
   /** The users sent, as they were when sent. */
   readonly updates: User[] = [];
 
-  constructor(public user?: User) {}
+  user: User | undefined;
+
+  constructor(user?: User) {
+    this.user = user;
+  }
 
   get unregisterCount(): number {
     return this.calls.filter((call) => call === "unregister").length;

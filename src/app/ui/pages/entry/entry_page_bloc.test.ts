@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApplicationParameters } from "../../../../api/model/application_parameters";
 import { NetworkAuthenticationResponse } from "../../../../api/model/authentication_response_network";
 import { User } from "../../../../api/model/user";
-import { UserSettings } from "../../../../api/model/user_settings";
 import { ApiException } from "../../../../api/rest_client/api_exception";
 import { FakeCrashReporter, setCrashReporter } from "../../../../platform/crash";
 import { setLogSink } from "../../../../platform/log";
