@@ -14,8 +14,25 @@ function orderIn(state: number): Order {
 
 describe("the routes table", () => {
   it("names the fifteen routes", () => {
-    expect(Object.keys(appRoutes)).toHaveLength(15);
-    expect(appRoutes["/"]).toBeDefined();
+    expect(Object.keys(appRoutes).sort()).toEqual(
+      [
+        "/",
+        "/welcome",
+        "/start",
+        "/profile_personal_data",
+        "/cards",
+        "/search",
+        "/order",
+        "/qrscreen",
+        "/drive_cart",
+        "/settings",
+        "/new_profile",
+        "/cardmanagement",
+        "/orders_history",
+        "/support",
+        "/maps",
+      ].sort(),
+    );
   });
 
   it.each([
