@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { countryCode } from "../../../../domain/sign_in/sign_in_services";
 import { useTranslate } from "../../../../localization_scope";
-import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
 import { KavoButton } from "../../../widgets/kavo_button";
 import { KavoEditField } from "../../../widgets/kavo_edit_field";
@@ -33,10 +32,10 @@ export function EntryPageInitialStateWidget(props: EntryPageInitialStateWidgetPr
 
   return (
     <EntryFormFrame onBack={props.onBack} testId="entry-phone-form">
-      <h1 className={styles.title} style={{ ...AppTextStyles.title2.toCss(), ...maxLines(5) }}>
+      <h1 className={styles.title} style={maxLines(5)}>
         {`${translate("global_text_hello")}\n${translate("page_entry_text_phone_number")}`}
       </h1>
-      <p className={styles.text} style={{ ...AppTextStyles.body1.toCss(), ...maxLines(4) }}>
+      <p className={styles.text} style={maxLines(4)}>
         {translate("page_entry_text_sms")}
       </p>
       <div ref={field}>
