@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { Order } from "../api/model/order";
+import { Order, OrderState } from "../api/model/order";
 import type { OrderDetailsPageProps } from "./ui/pages/order_details/order_details_page";
 import { appRoutes, orderDetailsFallback } from "./zembra_app";
 
@@ -36,10 +36,10 @@ describe("the routes table", () => {
   });
 
   it.each([
-    [2, false],
-    [4, false],
-    [3, true],
-    [0, true],
+    [OrderState.added, false],
+    [OrderState.confirmed, false],
+    [OrderState.paid, true],
+    [OrderState.issued, true],
   ])("opens an order in state %i with its card changeable: %s", (state, changeable) => {
     const page = orderDetailsFallback("order_details", {
       order: orderIn(state),
