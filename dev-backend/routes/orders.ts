@@ -148,6 +148,8 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         fullAmount: round2(priced.total),
         feedback: null,
       };
+      // Written out before it is kept: an order whose answer fails is not left behind.
+      const answer = orderJson(order, store.seed, backend.origin(request));
       store.orders.set(id, order);
       record(200, order);
       if (found.merchant.settings.delayedPayment.includes("true") && store.scenario.orderTimeline) {
@@ -156,7 +158,7 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
             store.setOrderState(order, OrderState.confirmed, "Замовлення підтверджено, очікує оплати", at);
         });
       }
-      return orderJson(order, store.seed, backend.origin(request));
+      return answer;
     },
   );
 
