@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CardState } from "../codes";
 import { type Backend, done, fail, type Settings, signedUser } from "../context";
 import { isJsonObject, userJson } from "../records";
 import * as schema from "../schemas";
@@ -185,7 +186,7 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
           id,
           userId: user.id,
           name: card.name,
-          state: 0,
+          state: CardState.usable,
           stateMessage: "Картку додано",
           scenario: card.scenario,
           lastDigits: "1111",

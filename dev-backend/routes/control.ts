@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { OrderState } from "../codes";
 import { type Backend, fail } from "../context";
 import { orderJson } from "../records";
 import * as schema from "../schemas";
@@ -120,7 +121,7 @@ export function controlRoutes(app: FastifyInstance, backend: Backend): void {
       const body = request.body as { state: number; stateMessage?: string };
       const now = backend.settings.now();
       store.setOrderState(order, body.state, body.stateMessage ?? order.stateMessage, now);
-      if (body.state === 3) store.scheduleAfterPayment(order, now);
+      if (body.state === OrderState.paid) store.scheduleAfterPayment(order, now);
       return orderJson(order, store.seed, backend.origin(request));
     },
   );

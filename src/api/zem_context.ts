@@ -9,7 +9,7 @@ import type { FeedbackInfo } from "./model/feedback_info";
 import type { Merchant } from "./model/merchant";
 import type { Order } from "./model/order";
 import type { OrdersList } from "./model/orders_list";
-import type { PayCard } from "./model/pay_card";
+import { type PayCard, PayCardState } from "./model/pay_card";
 import type { ProductAttribute } from "./model/product_attribute";
 import type { ProductsCategoriesList } from "./model/products_categories_list";
 import type { ProductsList } from "./model/products_list";
@@ -36,9 +36,6 @@ export const CancellationType = {
   manualCash: 2,
   automatic: 3,
 } as const;
-
-/** Usable cards have this state. */
-const usableCardState = 0;
 
 /**
  * The one service context of the process. It owns the device user with its key pair, the user
@@ -424,7 +421,7 @@ export class ZemContext {
   async getDefaultPaymentCard(): Promise<PayCard | undefined> {
     const cards = await this.getPayCards();
     if (cards === undefined) return undefined;
-    const usable = cards.filter((card) => card.state === usableCardState);
+    const usable = cards.filter((card) => card.state === PayCardState.usable);
     const defaultId = this._userSettings?.defaultPaycardId;
     return usable.find((card) => defaultId !== undefined && card.id === defaultId) ?? usable[0];
   }

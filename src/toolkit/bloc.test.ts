@@ -119,6 +119,31 @@ describe("Bloc", () => {
     expect(bloc.state).toBe(0);
   });
 
+  it("runs a per-type handler after the earlier events of its class only", async () => {
+    const trace: string[] = [];
+    const bloc = new Bloc<CounterEvent, number>(0);
+    const options = { sequentialPerType: true };
+    bloc.on(
+      Slow,
+      async (event) => {
+        trace.push("slow start");
+        await event.done;
+        trace.push("slow end");
+      },
+      options,
+    );
+    bloc.on(Fast, () => void trace.push("fast"), options);
+    const first = deferred();
+    const second = deferred();
+    const slowRuns = [bloc.add(new Slow(first.promise)), bloc.add(new Slow(second.promise))];
+    await bloc.add(new Fast());
+    expect(trace).toEqual(["slow start", "fast"]);
+    second.resolve();
+    first.resolve();
+    await Promise.all(slowRuns);
+    expect(trace).toEqual(["slow start", "fast", "slow end", "slow start", "slow end"]);
+  });
+
   it("refuses a second handler for the same event class", () => {
     const { bloc } = makeBloc(false);
     expect(() => bloc.on(Fast, () => {})).toThrow(/already has a handler/);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../../platform/log";
-import { groupJson, optionJson, productJson, variantJson } from "./catalogue_fixtures";
+import { groupJson, optionJson, productJson, variantJson } from "./catalogue_test_support";
 import { JsonFormatError, JsonTypeError } from "./json";
 import { Merchant } from "./merchant";
 import { Product } from "./product";

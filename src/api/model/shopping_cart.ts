@@ -1,5 +1,5 @@
+import { ChangeNotifier } from "../../platform/change_notifier";
 import { log } from "../../platform/log";
-import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { asObject, type JsonObject, optList, required } from "./json";
 import type { Product } from "./product";
 import type { Shop } from "./shop";

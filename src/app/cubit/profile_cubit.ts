@@ -6,7 +6,6 @@ import { clock, type TimerHandle } from "../../platform/clock";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
-import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import {
   defaultPushTokenSource,
   hasBackendId,
@@ -16,7 +15,8 @@ import {
   pushTokenForSignIn,
   type SmsSignInContext,
   smsCodeLength,
-} from "../ui/pages/entry/sign_in_services";
+} from "../domain/sign_in/sign_in_services";
+import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { ProfileState, ProfileStateStatus } from "./profile_state";
 
 export { ProfileState, ProfileStateStatus };
