@@ -76,6 +76,16 @@ function SvgIcon({ src }: { src: string }) {
   return <img src={src} alt="" width={24} height={24} />;
 }
 
+/** An icon asset drawn in the row icons' colour, whatever colour the asset itself has. */
+function TintedIcon({ src }: { src: string }) {
+  return (
+    <span
+      className={styles.tinted}
+      style={{ maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` }}
+    />
+  );
+}
+
 function dialogRoute(builder: () => ReactNode, className?: string): DialogRoute {
   return new DialogRoute({ alignment: "bottom", className, builder });
 }
@@ -216,7 +226,7 @@ function DeleteAccountDialog({ options }: { options: Required<DialogRuviOptions>
       />
       <ChoiceRow
         text={translate("global_button_no")}
-        icon={<SvgIcon src="assets/icon/ic_chevron_right.svg" />}
+        icon={<TintedIcon src="assets/icon/ic_chevron_right.svg" />}
         onTap={() => route.navigator?.removeRoute(route)}
       />
     </Panel>
