@@ -33,6 +33,10 @@ export class Measurements {
 
   /** The unit's name; a code it does not know comes back unchanged. */
   translate(unit: string): string {
+    return this.nameOf(unit);
+  }
+
+  private nameOf(unit: string): string {
     return this.names.get(unit) ?? unit;
   }
 
@@ -55,8 +59,8 @@ export class Measurements {
   /** From a thousand grams or millilitres up: kilograms or litres with one decimal, no blank. */
   private largeUnit(amount: number, unit: string): string | undefined {
     if (amount < 1000) return undefined;
-    if (unit === "ml") return `${thousandths(amount)}${this.translate("l")}`;
-    if (unit === "grams") return `${thousandths(amount)}${this.translate("kilograms")}`;
+    if (unit === "ml") return `${thousandths(amount)}${this.nameOf("l")}`;
+    if (unit === "grams") return `${thousandths(amount)}${this.nameOf("kilograms")}`;
     return undefined;
   }
 }
