@@ -186,6 +186,8 @@ export class Store {
   calls: RecordedCall[] = [];
   pushes: PushMessage[] = [];
   paramOverrides: JsonObject = {};
+  /** E-mails (lower case) that a network sign-in provider would vouch for; set by the control surface. */
+  networkAccounts = new Set<string>();
   scenario: Scenario = defaultScenario();
   private counters: Record<Counter, number> = {
     user: 0,
@@ -220,6 +222,7 @@ export class Store {
     this.calls = [];
     this.pushes = [];
     this.paramOverrides = {};
+    this.networkAccounts.clear();
     this.scenario = defaultScenario();
     // Push ids go on across resets, so that an app that keeps polling never misses a message.
     this.counters = {

@@ -7,9 +7,19 @@ import type { JsonObject, PushMessage, Scenario } from "../state";
 /** The test control surface; registered only when the backend is started for tests. */
 
 const LONGEST_WAIT_MS = 25_000;
+const safeMethods = new Set(["GET", "HEAD", "OPTIONS"]);
 
 export function controlRoutes(app: FastifyInstance, backend: Backend): void {
   const { store } = backend;
+
+  // A cross-site page can post a form (or a bodiless fetch) without asking, but not JSON: that
+  // needs a preflight, which only local origins pass. So nothing but JSON may change the state.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.url.startsWith("/__control/") || safeMethods.has(request.method)) return;
+    const type = request.headers["content-type"]?.split(";")[0].trim().toLowerCase();
+    if (type !== "application/json")
+      return fail(reply, 415, "The control surface takes application/json only");
+  });
 
   app.post("/__control/reset", async () => {
     store.reset();
@@ -89,6 +99,17 @@ export function controlRoutes(app: FastifyInstance, backend: Backend): void {
     }
     return store.paramOverrides;
   });
+
+  app.post(
+    "/__control/network-accounts",
+    { schema: { body: schema.networkAccountsBody } },
+    async (request) => {
+      for (const email of (request.body as { emails: string[] }).emails) {
+        store.networkAccounts.add(email.trim().toLowerCase());
+      }
+      return { emails: [...store.networkAccounts] };
+    },
+  );
 
   app.post(
     "/__control/orders/:orderId/state",

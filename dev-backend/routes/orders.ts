@@ -137,6 +137,8 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         fullAmount: round2(priced.total),
         feedback: null,
       };
+      // Written out before it is kept: an order whose answer fails is not left behind.
+      const answer = orderJson(order, store.seed, backend.origin(request));
       store.orders.set(id, order);
       record(200, order);
       if (found.merchant.settings.delayedPayment.includes("true") && store.scenario.orderTimeline) {
@@ -144,7 +146,7 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
           if (order.state === 2) store.setOrderState(order, 4, "Замовлення підтверджено, очікує оплати", at);
         });
       }
-      return orderJson(order, store.seed, backend.origin(request));
+      return answer;
     },
   );
 

@@ -129,6 +129,15 @@ describe("device user", () => {
 
   it("signs in with a network account the backend knows by its e-mail, and only with that", async () => {
     const device = context.user!;
+    // Off unless switched on: the call carries no proof of the e-mail.
+    const control = (path: string, body: unknown) =>
+      fetch(`${origin}/__control/${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await control("params", { signInOptions: { smsOTP: true, google: true, facebook: false } });
+    await control("network-accounts", { emails: ["oksana@example.com"] });
     await context.updateUser(new User({ id: userId, firstName: "Оксана", email: "oksana@example.com" }));
     const known = await context.registerWithNetwork("push", "oksana@example.com", "token", "g-1", device);
     expect(known).toMatchObject({
@@ -140,6 +149,7 @@ describe("device user", () => {
     expect(await context.registerWithNetwork("push", "nobody@example.com", "token", "g-2", device)).toBe(
       undefined,
     );
+    await control("params", { signInOptions: null });
   });
 
   it("points the card enrolment at the acquirer the backend serves", () => {
