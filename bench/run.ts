@@ -8,6 +8,7 @@ import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
 import { measureCacheWrite } from "./cache_write";
 import { initialJs, type JsSize } from "./measure_js";
+import { sortingReport } from "./measure_sorting";
 import { measureStartup, median, serveStatic } from "./measure_startup";
 import { measureSignatureCheck } from "./signature_check";
 
@@ -157,6 +158,8 @@ async function main(): Promise<void> {
     print(cacheWrite.note);
     print(signatures.note);
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
+    print();
+    print(sortingReport());
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

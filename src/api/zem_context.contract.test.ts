@@ -311,7 +311,8 @@ describe("shops and catalogue", () => {
 
   it("pages a category's products by limit and offset", async () => {
     const tree = (await context.getMerchantShopProductsCategoriesList(merchant.id!, shop.id!))!;
-    const category = tree.results.find((c) => Number(c.count) >= 4)!;
+    // A leaf: a category answers its own goods only, while its count covers its sub-categories too.
+    const category = tree.results.find((c) => c.children.length === 0 && Number(c.count) >= 4)!;
     const page = (offset: number) =>
       context.getMerchantShopCategoryProductsList(merchant.id!, shop.id!, category.id!, {
         limit: 2,

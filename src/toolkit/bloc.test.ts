@@ -72,6 +72,29 @@ describe("Bloc", () => {
     expect(bloc.state).toBe(11);
   });
 
+  it("lets a newer event of a restartable handler drop the states of the run it supersedes", async () => {
+    const bloc = new Bloc<Slow, string>("idle");
+    bloc.on(
+      Slow,
+      async (event, emit) => {
+        emit("fetching");
+        await event.done;
+        emit(`done ${bloc.state}`);
+      },
+      { restartable: true },
+    );
+    const states: string[] = [];
+    bloc.subscribe((state) => states.push(state));
+    const [first, second] = [deferred(), deferred()];
+    const older = bloc.add(new Slow(first.promise));
+    const newer = bloc.add(new Slow(second.promise));
+    second.resolve();
+    await newer;
+    first.resolve();
+    await older;
+    expect(states).toEqual(["fetching", "done fetching"]);
+  });
+
   it("reports a failing handler through Bloc.onError and goes on with the next event", async () => {
     const onError = vi.fn();
     Bloc.onError = onError;

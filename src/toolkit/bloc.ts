@@ -1,7 +1,8 @@
 /**
  * A state holder driven by events: screens `add` events, handlers registered with `on` turn them into
  * states. Handlers run one at a time in arrival order, so a slow answer to an older event cannot land
- * after the answer to a newer one; a handler that may overlap the others says so with `concurrent`.
+ * after the answer to a newer one; a handler that may overlap the others says so with `concurrent`,
+ * and one whose newer event makes the older run's answer worthless says so with `restartable`.
  * A failing handler is reported and the next event still runs.
  */
 import { Cubit, reportToolkitError } from "./cubit";
@@ -14,12 +15,20 @@ export type EventHandler<T, S> = (event: T, emit: (state: S) => void) => Promise
 export interface EventHandlerOptions {
   /** Run at once, beside whatever is running, instead of waiting for the earlier events. */
   concurrent?: boolean;
+  /**
+   * Run at once, and let each new event of this handler supersede the run before it: the older run
+   * may finish its work, but the states it emits from then on are dropped.
+   */
+  restartable?: boolean;
 }
 
 interface Registration<E, S> {
   readonly eventType: EventType<E>;
   readonly handler: EventHandler<E, S>;
   readonly concurrent: boolean;
+  readonly restartable: boolean;
+  /** Counts the runs of a restartable handler; only the latest may emit. */
+  latestRun: number;
 }
 
 export class Bloc<E, S> extends Cubit<S> {
@@ -36,6 +45,8 @@ export class Bloc<E, S> extends Cubit<S> {
       eventType,
       handler: handler as EventHandler<E, S>,
       concurrent: options?.concurrent === true,
+      restartable: options?.restartable === true,
+      latestRun: 0,
     });
   }
 
@@ -52,7 +63,7 @@ export class Bloc<E, S> extends Cubit<S> {
       return Promise.resolve();
     }
     const runs = matching.map((registration) => {
-      if (registration.concurrent) return this.run(registration, event);
+      if (registration.concurrent || registration.restartable) return this.run(registration, event);
       return this.enqueue(() => this.run(registration, event));
     });
     return Promise.all(runs).then(() => undefined);
@@ -75,8 +86,14 @@ export class Bloc<E, S> extends Cubit<S> {
   private async run(registration: Registration<E, S>, event: E): Promise<void> {
     // Events still waiting in the queue when the holder closes are dropped.
     if (this.isClosed) return;
+    const run = ++registration.latestRun;
+    const emit = registration.restartable
+      ? (state: S) => {
+          if (run === registration.latestRun) this.emit(state);
+        }
+      : (state: S) => this.emit(state);
     try {
-      await registration.handler(event, (state) => this.emit(state));
+      await registration.handler(event, emit);
     } catch (error) {
       try {
         this.onError(error);
