@@ -264,6 +264,28 @@ export class ZemContext {
   }
 
   /**
+   * Sends the user as the device user and merges the answer, as `updateUser`, but answers whether
+   * the backend took it: false when it refused, did not know the account or could not be reached, and
+   * then nothing is stored,
+   * so the stored device user keeps its earlier values. A user without identifier is not sent (true).
+   */
+  async updateUserAccepted(user: User): Promise<boolean> {
+    if (user.id === undefined || this._user === undefined) return true;
+    user.id = this._user.id;
+    let answer: User | undefined;
+    try {
+      answer = await this.api.userApi.updateUser(user);
+    } catch (error) {
+      log.error("*** The user update was refused:", error instanceof ApiException ? error.code : error);
+      return false;
+    }
+    // No user in the answer (404): the backend does not know the account, so nothing was taken.
+    if (answer === undefined) return false;
+    await this.updateFromUserData(answer);
+    return true;
+  }
+
+  /**
    * Log-out: a new anonymous device user with a new key pair, no current shop and default
    * settings. Nothing is sent to the backend; the settings are saved without waiting.
    */

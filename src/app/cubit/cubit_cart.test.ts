@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { groupJson, optionJson, productJson, variantJson } from "../../api/model/catalogue_fixtures";
+import { groupJson, optionJson, productJson, variantJson } from "../../api/model/catalogue_test_support";
 import { Merchant } from "../../api/model/merchant";
 import { Product } from "../../api/model/product";
 import { Shop } from "../../api/model/shop";

@@ -18,6 +18,13 @@ const phone = "+380671234567";
 /** The service context as the profile holder sees it, with every call recorded. */
 class FakeProfileContext extends FakeSmsSignInContext implements ProfileContext {
   applicationParameters = new ApplicationParameters();
+  /** Whether the backend takes the next updates that report their outcome. */
+  acceptsUpdates = true;
+
+  async updateUserAccepted(user: User): Promise<boolean> {
+    this.updates.push(new User({ ...user }));
+    return this.acceptsUpdates;
+  }
 }
 
 function recordStates(cubit: ProfileCubit): ProfileState[] {
@@ -356,6 +363,16 @@ describe("ProfileCubit account operations", () => {
     const cubit = new ProfileCubit(context, tokens());
     await expect(operation(cubit)).resolves.toBe(sent);
     expect(context.updates).toHaveLength(sent ? 1 : 0);
+  });
+
+  it("reports a refused save as not sent and gives the user its earlier name and e-mail back", async () => {
+    const user = new User({ id: 7, firstName: "Олена", email: "olena@mail.ua" });
+    const context = new FakeProfileContext(user);
+    context.acceptsUpdates = false;
+    const cubit = new ProfileCubit(context, tokens());
+    await expect(cubit.changeNameAndPassword("ira@mail.ua", "Ira")).resolves.toBe(false);
+    expect(context.updates).toHaveLength(1);
+    expect(cubit.user).toMatchObject({ firstName: "Олена", email: "olena@mail.ua" });
   });
 
   it("answers changeName with the registered state, and without a user with initial", async () => {

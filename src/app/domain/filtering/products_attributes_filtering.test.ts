@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { productJson } from "../../../api/model/catalogue_fixtures";
+import { productJson } from "../../../api/model/catalogue_test_support";
 import { Merchant } from "../../../api/model/merchant";
 import { Product } from "../../../api/model/product";
 import { ProductAttribute } from "../../../api/model/product_attribute";

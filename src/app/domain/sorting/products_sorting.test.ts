@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { productJson, variantJson } from "../../../api/model/catalogue_fixtures";
+import { productJson, variantJson } from "../../../api/model/catalogue_test_support";
 import { Product } from "../../../api/model/product";
 import { ProductsSorting } from "./products_sorting";
 

@@ -77,7 +77,12 @@ function showSignIn(backend: SignInContext) {
   const initApp = vi.fn(async () => {});
   const initCubit = { initApp, close: async () => {} } as unknown as InitCubit;
   const profileCubit = new ProfileCubit(
-    { ...backend, user: undefined, applicationParameters: new ApplicationParameters() },
+    {
+      ...backend,
+      user: undefined,
+      applicationParameters: new ApplicationParameters(),
+      updateUserAccepted: async () => true,
+    },
     { getPushToken: async () => undefined, initCloudServices: async () => {} },
   );
   const reload = vi.spyOn(profileCubit, "reload");

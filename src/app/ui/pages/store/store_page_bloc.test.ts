@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { productJson } from "../../../../api/model/catalogue_fixtures";
+import { productJson } from "../../../../api/model/catalogue_test_support";
 import { Merchant } from "../../../../api/model/merchant";
 import { MerchantSettings } from "../../../../api/model/merchant_settings";
 import { Product } from "../../../../api/model/product";
