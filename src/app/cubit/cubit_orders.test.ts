@@ -75,14 +75,17 @@ class RecordingContext implements OrdersContext, OrderActionsContext {
   }
 }
 
-function order(fields: {
+interface OrderFields {
   id?: number;
   state?: number;
   merchantId?: number;
   dbMerchantOrderId?: string;
   createdAgoMs?: number;
+  /** Set as the desired time property, whatever it is. */
   desired?: unknown;
-}): Order {
+}
+
+function order(fields: OrderFields): Order {
   const result = new Order({
     id: fields.id ?? 1,
     state: fields.state,
@@ -206,15 +209,16 @@ describe("CubitOrders.canOrderBeCanceled", () => {
   const card = new PayCard({ id: 5, state: 0 });
   const { allowed, manual, manualCash, cancelling, merchantForbidden, no } = OrderCancellationDecision;
   const inThreeHours = toIsoLocal(new Date(now + 3 * hour));
+  type Case = [string, PayCard | undefined, OrderFields, OrderCancellationDecision];
 
-  it.each([
+  it.each<Case>([
     ["state 9 with a card", card, { state: 9 }, cancelling],
     ["state 9 without a card", undefined, { state: 9 }, cancelling],
     ["a finished order without a card", undefined, { state: 0 }, manualCash],
     ["state 2 without a card", undefined, { state: 2 }, manualCash],
     ["state 4", card, { state: 4 }, manual],
     ["state 5", card, { state: 5 }, manual],
-    ...[0, 1, 6, 7, -1].map((state) => [`state ${state}`, card, { state }, no] as const),
+    ...[0, 1, 6, 7, -1].map((state) => [`state ${state}`, card, { state }, no] as Case),
     ["no state, with a card", card, {}, no],
     ["no state, without a card", undefined, {}, no],
     [
@@ -231,7 +235,7 @@ describe("CubitOrders.canOrderBeCanceled", () => {
     ],
     ...[2, 3, 8].map(
       (state) =>
-        [`state ${state} of a missing merchant`, card, { state, merchantId: 99 }, merchantForbidden] as const,
+        [`state ${state} of a missing merchant`, card, { state, merchantId: 99 }, merchantForbidden] as Case,
     ),
     ["state 2 without a desired time", card, { state: 2, createdAgoMs: hour }, allowed],
     ["state 3 without a desired time", card, { state: 3, createdAgoMs: hour }, manual],
