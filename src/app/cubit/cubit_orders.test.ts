@@ -116,6 +116,7 @@ beforeEach(() => {
   setLogSink({ line() {} });
   setClock(new FakeClock(now));
   MerchantsCache.setSource(() => ({ getMerchants: async () => merchants }));
+  MerchantsCache.instance.stamp = undefined;
 });
 
 afterEach(() => {
@@ -270,6 +271,16 @@ describe("CubitOrders.canOrderBeCanceled", () => {
   ])("%s gives its decision", async (_, payCard, fields, decision) => {
     const { cubit } = await holder(new RecordingContext());
     expect(await cubit.canOrderBeCanceled(payCard, order(fields))).toBe(decision);
+  });
+
+  it("gives no decision, and does not fail, when the merchants cannot be read", async () => {
+    const { cubit } = await holder(new RecordingContext());
+    MerchantsCache.setSource(() => ({
+      getMerchants: async () => {
+        throw new ApiException(503, "unavailable");
+      },
+    }));
+    await expect(cubit.canOrderBeCanceled(card, order({ state: 2 }))).resolves.toBe(undefined);
   });
 
   it.each([

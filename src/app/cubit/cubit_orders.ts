@@ -3,6 +3,7 @@
  * kind of cancellation an order allows, sends the cancellations and re-reads one order.
  */
 import { parseIsoDate } from "../../api/model/json";
+import type { Merchant } from "../../api/model/merchant";
 import { type Order, OrderState } from "../../api/model/order";
 import type { OrdersList } from "../../api/model/orders_list";
 import type { PayCard } from "../../api/model/pay_card";
@@ -163,7 +164,7 @@ export class CubitOrders extends Cubit<StateOrders> {
 
   /**
    * Which cancellation the order allows; the first rule that applies decides. None when the order's
-   * desired time cannot be read: then no cancellation is offered.
+   * merchant or desired time cannot be read: then no cancellation is offered. It never fails.
    */
   async canOrderBeCanceled(
     card: PayCard | undefined,
@@ -177,13 +178,15 @@ export class CubitOrders extends Cubit<StateOrders> {
     if (manualStates.has(state)) return OrderCancellationDecision.manual;
     if (closedStates.has(state)) return OrderCancellationDecision.no;
 
-    let refundAllowed = false;
+    let merchant: Merchant | undefined;
     try {
-      refundAllowed = (await order.merchant)?.settings?.isRefundAllowed === true;
+      merchant = await order.merchant;
     } catch (error) {
+      // Not knowing the merchant is no refusal by it: no decision, so no cancellation is offered.
       log.warn(`*** CubitOrders: the order's merchant could not be read: ${String(error)}`);
+      return undefined;
     }
-    if (!refundAllowed) return OrderCancellationDecision.merchantForbidden;
+    if (merchant?.settings?.isRefundAllowed !== true) return OrderCancellationDecision.merchantForbidden;
 
     const now = clock().now();
     const created = order.createdDate?.date.getTime();
