@@ -64,10 +64,24 @@ export function formatDatePattern(pattern: string, date: Date): string {
   while (index < pattern.length) {
     const char = pattern[index]!;
     if (char === "'") {
-      const end = pattern.indexOf("'", index + 1);
-      const stop = end < 0 ? pattern.length : end;
-      result += stop === index + 1 ? "'" : pattern.slice(index + 1, stop);
-      index = stop + 1;
+      // Quoted text is kept as written; a doubled quote, inside or outside, is one quote.
+      if (pattern[index + 1] === "'") {
+        result += "'";
+        index += 2;
+        continue;
+      }
+      index++;
+      while (index < pattern.length) {
+        if (pattern[index] === "'") {
+          if (pattern[index + 1] !== "'") break;
+          result += "'";
+          index += 2;
+        } else {
+          result += pattern[index];
+          index++;
+        }
+      }
+      index++;
     } else if (/[A-Za-z]/.test(char)) {
       let count = 1;
       while (pattern[index + count] === char) count++;

@@ -1,4 +1,3 @@
-import type { Address } from "../../../../../api/model/address";
 import { log } from "../../../../../platform/log";
 import { useHolder, useHolderState } from "../../../../../toolkit/holder_scope";
 import { PageRoute } from "../../../../../toolkit/navigator";
@@ -10,20 +9,7 @@ import {
   type CubitLocationState,
 } from "../../../geo/cubit_user_location";
 import styles from "../home_page.module.css";
-
-/** The pill's text: street and building; else the city; else the call to choose an address. */
-export function locationText(state: CubitLocationState, translate: (key: string) => string): string {
-  const choose = translate("widget_location_drop_down_text_chose_location");
-  if (!(state instanceof CubitLocationFetchedState)) return choose;
-  const address: Address | undefined = state.address;
-  const street = address?.street;
-  if (street === undefined || street === "") return choose;
-  const text = `${street} ${address?.buildingNumber ?? ""}`.trim();
-  if (text !== "") return text;
-  // A street of blanks: the city, and where there is none either, the call to choose one.
-  const city = address?.city?.trim() ?? "";
-  return city !== "" ? city : choose;
-}
+import { locationText } from "./location_text";
 
 /** The buyer's address as a pill; a tap opens the address page. */
 export function LocationDropDown() {
