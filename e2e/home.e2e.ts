@@ -68,7 +68,9 @@ test("located on Khreshchatyk: the geocoded street, the newest and the nearest K
   await page.screenshot({ path: `${shots}/home_located.png` });
   await page
     .locator("ion-content")
-    .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
   await page.screenshot({ path: `${shots}/home_located_nearest.png` });
 
   // A nearest card opens the shop's catalogue, whose page shows the shop's name.

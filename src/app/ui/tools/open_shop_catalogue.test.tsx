@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Merchant } from "../../../api/model/merchant";
 import { Shop } from "../../../api/model/shop";
 import { UserMerchant } from "../../../api/model/user_merchant";
@@ -52,6 +52,10 @@ function mount(options: { cartShop?: Shop; merchant?: Merchant | Error }) {
   return { opener, navigator, getMerchantById, cart };
 }
 
+// The catalogue page loads when first opened; loading it here keeps its first transform out of the timed waits.
+beforeAll(async () => {
+  await import("../pages/store/store_page_v2");
+}, 60_000);
 beforeEach(() => setLogSink({ line() {} }));
 afterEach(cleanup);
 
@@ -77,7 +81,7 @@ describe("opening a shop's catalogue", () => {
     });
     await screen.findByRole("alertdialog");
     act(() => fireEvent.click(screen.getByText("Continue")));
-    expect((await screen.findByTestId("store-page", {}, { timeout: 5000 })).textContent).toContain("Аптека");
+    expect((await screen.findByTestId("store-page")).textContent).toContain("Аптека");
     await vi.waitFor(() => expect(cart.userMerchant?.shop).toBe(pharmacy));
     expect(cart.state).not.toBeInstanceOf(StateCartFull);
   });
@@ -90,7 +94,7 @@ describe("opening a shop's catalogue", () => {
     act(() => {
       void openShopCatalogue(opener, pharmacy);
     });
-    expect(await screen.findByTestId("store-page", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("store-page")).toBeTruthy();
     expect(screen.queryByRole("alertdialog", { name: /cart/ })).toBeNull();
   });
 
@@ -118,7 +122,7 @@ describe("opening a shop's catalogue", () => {
       second = openShopCatalogue(opener, pharmacy);
     });
     expect(await second).toBe(false);
-    await screen.findByTestId("store-page", {}, { timeout: 5000 });
+    await screen.findByTestId("store-page");
     expect(navigator.routes).toHaveLength(2);
   });
 });

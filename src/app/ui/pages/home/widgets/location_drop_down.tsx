@@ -3,11 +3,7 @@ import { useHolder, useHolderState } from "../../../../../toolkit/holder_scope";
 import { PageRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../../localization_scope";
-import {
-  CubitLocation,
-  CubitLocationFetchedState,
-  type CubitLocationState,
-} from "../../../geo/cubit_user_location";
+import { CubitLocation } from "../../../geo/cubit_user_location";
 import styles from "../home_page.module.css";
 import { locationText } from "./location_text";
 
