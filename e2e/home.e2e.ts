@@ -55,6 +55,11 @@ test("located on Khreshchatyk: the geocoded street, the newest and the nearest K
   await expect(
     strip.getByTestId("card-order").filter({ hasText: `${texts.page_order_details_text_number} ${orderId}` }),
   ).toBeVisible();
+  // The order's card opens its tracking page; the back arrow comes back to the tab.
+  await strip.getByTestId("card-order").first().click();
+  await expect(page.getByText(`№ ${orderId}`, { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: texts.global_button_back }).last().click();
+  await expect(page.getByTestId("location-pill")).toBeVisible();
 
   const best = page.getByTestId("shops-best");
   await expect(best.getByTestId("shop-distance").first()).toContainText(texts.global_measurement_kilometers);
