@@ -10,10 +10,12 @@ import { bestShopBadgeText, shopCategoryTitle } from "../../../domain/shop_label
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { argbHex } from "../../pages/widgets/system_bars_style";
+import { AppTextStyles } from "../../themes/app_text_styles";
 import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
 import { BadgeCategory } from "../badges/badge_category";
 import { BadgeRating } from "../badges/badge_rating";
 import { MerchantTypeChip } from "../badges/merchant_type_chip";
+import { KavoTextButton } from "../kavo_text_button";
 import styles from "./shop_cards.module.css";
 import { ShopImage } from "./shop_image";
 
@@ -83,16 +85,17 @@ export function CardBestShop(props: { position: ShopCoordinates | undefined; sho
         <span className={styles.distance} data-testid="shop-distance">
           {bestShopDistance(translate, props.position, shop.coordinates)}
         </span>
-        <button
-          type="button"
-          className={styles.mapLink}
-          onClick={(event) => {
-            event.stopPropagation();
-            void navigator.pushNamed("/maps", [shop]);
-          }}
-        >
-          {translate("page_home_text_look_on_map")}
-        </button>
+        {/* The link is a control of its own: its tap must not open the catalogue as well. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the card */}
+        <span onClick={(event) => event.stopPropagation()}>
+          <KavoTextButton
+            text={translate("page_home_text_look_on_map")}
+            isEnabled
+            isCompact
+            textStyle={AppTextStyles.title4.copyWith({ color: Palette.primary140[900] })}
+            onPressed={() => void navigator.pushNamed("/maps", [shop])}
+          />
+        </span>
       </div>
     </div>
   );
