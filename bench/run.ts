@@ -6,8 +6,11 @@ import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
 import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
+import { measureCacheWrite } from "./cache_write";
 import { initialJs, type JsSize } from "./measure_js";
+import { sortingReport } from "./measure_sorting";
 import { measureStartup, median, serveStatic } from "./measure_startup";
+import { measureSignatureCheck } from "./signature_check";
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
@@ -131,6 +134,10 @@ async function main(): Promise<void> {
       await Promise.all([baselineServer.close(), backend.close()]);
     }
     const [baselineTimes, appTimes] = startup.samples;
+    print("Measuring a response-cache write in Chromium...");
+    const cacheWrite = await measureCacheWrite();
+    print("Measuring the development backend's signature check...");
+    const signatures = await measureSignatureCheck();
 
     print();
     print(
@@ -138,6 +145,8 @@ async function main(): Promise<void> {
         row("Initial JS, minified", kb(baselineJs.minified), kb(appJs.minified), "KB"),
         row("Initial JS, gzip", kb(baselineJs.gzip), kb(appJs.gzip), "KB", JS_BUDGET),
         row("Start-up to first screen", median(baselineTimes), median(appTimes), "ms", STARTUP_BUDGET),
+        row(cacheWrite.measure, cacheWrite.baseline, cacheWrite.app, cacheWrite.unit, cacheWrite.budget),
+        row(signatures.measure, signatures.baseline, signatures.app, signatures.unit, signatures.budget),
       ]),
     );
     print();
@@ -146,7 +155,11 @@ async function main(): Promise<void> {
     const times = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
     print(`Start-up runs (ms), baseline: ${times(baselineTimes)}; app: ${times(appTimes)}`);
     print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
+    print(cacheWrite.note);
+    print(signatures.note);
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
+    print();
+    print(sortingReport());
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { placeOrder } from "./support/orders";
+import { uk } from "./support/texts";
 
 /**
  * The home tab of a signed-in buyer, on the development backend's seed: the address pill, the
@@ -10,11 +9,6 @@ import { placeOrder } from "./support/orders";
  * Khreshchatyk and with the location refused.
  */
 
-// The browser runs in Ukrainian.
-const texts = JSON.parse(readFileSync(join(import.meta.dirname, "../assets/i18n/uk.json"), "utf8")) as Record<
-  string,
-  string
->;
 const shots = "/work/shots/discovery1";
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
 
@@ -48,21 +42,24 @@ test("located on Khreshchatyk: the geocoded street, the newest and the nearest K
   const news = page.getByTestId("shops-news");
   await expect(news.getByRole("button", { name: "GOWOG АЗК №3 Дніпровська набережна" })).toBeVisible();
   await expect(
-    news.getByText(texts.page_home_badge_text_new).or(news.getByTestId("badge-rating")).first(),
+    news.getByText(uk("page_home_badge_text_new")).or(news.getByTestId("badge-rating")).first(),
   ).toBeVisible();
 
   const strip = page.getByTestId("orders-strip");
   await expect(
-    strip.getByTestId("card-order").filter({ hasText: `${texts.page_order_details_text_number} ${orderId}` }),
+    strip.getByTestId("card-order").filter({ hasText: `${uk("page_order_details_text_number")} ${orderId}` }),
   ).toBeVisible();
   // The order's card opens its tracking page; the back arrow comes back to the tab.
   await strip.getByTestId("card-order").first().click();
   await expect(page.getByText(`№ ${orderId}`, { exact: true })).toBeVisible();
-  await page.getByRole("button", { name: texts.global_button_back }).last().click();
+  await page
+    .getByRole("button", { name: uk("global_button_back") })
+    .last()
+    .click();
   await expect(page.getByTestId("location-pill")).toBeVisible();
 
   const best = page.getByTestId("shops-best");
-  await expect(best.getByTestId("shop-distance").first()).toContainText(texts.global_measurement_kilometers);
+  await expect(best.getByTestId("shop-distance").first()).toContainText(uk("global_measurement_kilometers"));
   const km = await distances(page);
   expect(km.length).toBeGreaterThan(2);
   expect(km.every((value) => value >= 0 && value < 30)).toBe(true);
@@ -97,7 +94,7 @@ test("location refused: the choose-address pill, the newest shops as the nearest
 
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("location-pill")).toHaveText(
-    texts.widget_location_drop_down_text_chose_location,
+    uk("widget_location_drop_down_text_chose_location"),
   );
   const newest = await page
     .getByTestId("shops-news")

@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { placeOrder } from "./support/orders";
+import { uk } from "./support/texts";
 
 /**
  * A push message while the app is open shows a notification banner; tapping it opens that order.
@@ -11,11 +10,6 @@ import { placeOrder } from "./support/orders";
  */
 
 const versionPath = "/api/v1";
-// The browser runs in Ukrainian.
-const texts = JSON.parse(readFileSync(join(import.meta.dirname, "../assets/i18n/uk.json"), "utf8")) as Record<
-  string,
-  string
->;
 
 test("a push message shows a notification whose tap opens that order", async ({
   page,
@@ -53,7 +47,7 @@ test("a push message shows a notification whose tap opens that order", async ({
   expect((await orderRead).status()).toBe(200);
   await expect(banner).toHaveCount(0);
   // The order's details page is on top, under its title.
-  await expect(page.getByText(texts.checkout_details, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(uk("checkout_details"), { exact: true }).last()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

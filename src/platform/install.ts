@@ -1,6 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { setAppInfo } from "./app_info";
 import { capacitorAppInfo } from "./app_info_capacitor";
+import { setClipboard } from "./clipboard";
+import { capacitorClipboard } from "./clipboard_capacitor";
 import { setFileCache } from "./file_cache";
 import { IdbFileCache } from "./file_cache_idb";
 import { setGeolocation } from "./geolocation";
@@ -34,6 +36,7 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   log.info(`----> Platform: ${Capacitor.getPlatform()}`);
 
+  setClipboard(capacitorClipboard);
   const storage = native || storageAvailable();
   if (storage) setPreferences(new CapacitorPreferences());
   if (native) {

@@ -13,6 +13,7 @@ import { crashReporter } from "../../platform/crash";
 import { type GeolocationService, geolocation, isGranted } from "../../platform/geolocation";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
+import { shopMerchantId } from "../domain/shop_merchant_id";
 
 /** The states carry no data (the lists live in the holder) and have no value equality. */
 export abstract class StateShopCubit {}
@@ -27,19 +28,28 @@ export interface ShopsContext {
   getUserSettings(): Promise<UserSettings>;
 }
 
-const integerText = /^-?\d+$/;
-
 /**
  * Prefixes every listed shop's name with its merchant's "shopNamePrefix", in place, so every list
  * that shares the shop shows it. A shop without a name stays without one (the cards show their
  * fallback), and a merchant identifier that is not an integer names no merchant.
  */
+/** A missing identifier counts as "0", as the backend's shops without a merchant are listed. */
+function merchantIdOf(shop: Shop): number | undefined {
+  if (shop.merchantId === undefined) return 0;
+  try {
+    return shopMerchantId(shop);
+  } catch {
+    return undefined;
+  }
+}
+
 export function prefixShopNames(data: ShopsData): void {
   const merchants = data.getMerchants();
   for (const shop of data.getShops()) {
-    const id = shop.merchantId ?? "0";
-    if (!integerText.test(id) || shop.name === undefined || shop.name === "") continue;
-    const prefix = merchants.find((merchant) => merchant.id === Number(id))?.settings?.shopNamePrefix;
+    if (shop.name === undefined || shop.name === "") continue;
+    const id = merchantIdOf(shop);
+    if (id === undefined) continue;
+    const prefix = merchants.find((merchant) => merchant.id === id)?.settings?.shopNamePrefix;
     if (prefix !== undefined && prefix !== "") shop.name = prefix + shop.name;
   }
 }

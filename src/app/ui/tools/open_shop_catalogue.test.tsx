@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Merchant } from "../../../api/model/merchant";
 import { Shop } from "../../../api/model/shop";
 import { UserMerchant } from "../../../api/model/user_merchant";
-import type { ZemContext } from "../../../api/zem_context";
 import { setLogSink } from "../../../platform/log";
 import { HolderScope, holderValue } from "../../../toolkit/holder_scope";
 import { Navigator } from "../../../toolkit/navigator";
@@ -34,12 +33,11 @@ function mount(options: { cartShop?: Shop; merchant?: Merchant | Error }) {
     if (merchant instanceof Error) throw merchant;
     return merchant;
   });
-  const cart = new CubitCart({ getMerchantById } as unknown as ZemContext);
-  if (options.cartShop !== undefined) {
-    const full = new UserMerchant(new Merchant({ id: 3 }), options.cartShop);
-    cart.userMerchant = full;
-    cart.emit(new StateCartFull(full));
-  }
+  const cartOfOtherShop =
+    options.cartShop === undefined
+      ? undefined
+      : new StateCartFull(new UserMerchant(new Merchant({ id: 3 }), options.cartShop));
+  const cart = new CubitCart({ getMerchantById }, cartOfOtherShop);
   const navigator = new Navigator({ routes: { "/": () => <p>tab</p> } });
   render(
     <HolderScope holders={[holderValue(CubitCart, cart)]}>

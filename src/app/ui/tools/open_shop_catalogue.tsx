@@ -8,6 +8,7 @@ import { type Navigator, PageRoute } from "../../../toolkit/navigator";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import type { AppLocalizations } from "../../app_localizations";
 import { CubitCart, StateCartFull } from "../../cubit/cubit_cart";
+import { shopMerchantId } from "../../domain/shop_merchant_id";
 import { useLocalizations } from "../../localization_scope";
 import { showCartNotEmptyDialog } from "../../widgets/dialogs/cart_not_empty_dialog";
 import { BasePageMixin } from "../pages/base_page";
@@ -64,10 +65,8 @@ export async function openShopCatalogue(opener: CatalogueOpener, shop: Shop): Pr
 }
 
 async function lookUpMerchant(opener: CatalogueOpener, shop: Shop): Promise<Merchant | undefined> {
-  const id = shop.merchantId ?? "0";
-  if (!/^-?\d+$/.test(id)) return undefined;
   try {
-    return await opener.getMerchantById(Number(id));
+    return await opener.getMerchantById(shopMerchantId(shop));
   } catch (error) {
     log.error("*** The shop's merchant could not be loaded:", error);
     return undefined;

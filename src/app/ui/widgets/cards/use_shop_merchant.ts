@@ -3,6 +3,7 @@ import type { Merchant } from "../../../../api/model/merchant";
 import type { Shop } from "../../../../api/model/shop";
 import { ZemContext } from "../../../../api/zem_context";
 import { log } from "../../../../platform/log";
+import { shopMerchantId } from "../../../domain/shop_merchant_id";
 
 /**
  * The shop's merchant, looked up while the card is shown: a lookup that gives none (or fails) is
@@ -23,10 +24,14 @@ export function useShopMerchant(
   }, []);
   useEffect(() => {
     if (merchant !== undefined || asking.current) return;
-    const id = shop.merchantId ?? "0";
-    if (!/^-?\d+$/.test(id)) return;
+    let id: number;
+    try {
+      id = shopMerchantId(shop);
+    } catch {
+      return;
+    }
     asking.current = true;
-    lookUp(Number(id))
+    lookUp(id)
       .then((found) => {
         if (shown.current && found !== undefined) setMerchant(found);
       })
