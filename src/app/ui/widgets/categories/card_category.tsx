@@ -1,26 +1,9 @@
-import { useLayoutEffect, useRef } from "react";
 import { log } from "../../../../platform/log";
 import { PageRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { textScaleFactor } from "../../tools/text_scale";
+import { useShrinkToFit } from "../use_shrink_to_fit";
 import styles from "./categories.module.css";
-
-/** Shrinks a one-line title until it fits its box. */
-function useShrinkToFit(enabled: boolean) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!enabled || element === null) return;
-    element.style.fontSize = "";
-    const box = element.parentElement?.clientWidth ?? 0;
-    const width = element.scrollWidth;
-    if (box > 0 && width > box - 12) {
-      const size = Number.parseFloat(getComputedStyle(element).fontSize);
-      element.style.fontSize = `${(size * (box - 12)) / width}px`;
-    }
-  });
-  return ref;
-}
 
 export interface CardCategoryProps {
   icon: string;

@@ -4,6 +4,7 @@ import { PageRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../../localization_scope";
 import { CubitLocation } from "../../../geo/cubit_user_location";
+import { useShrinkToFit } from "../../../widgets/use_shrink_to_fit";
 import styles from "../home_page.module.css";
 import { locationText } from "./location_text";
 
@@ -13,6 +14,7 @@ export function LocationDropDown() {
   const navigator = useNavigator();
   const location = useHolder(CubitLocation);
   const state = useHolderState(location);
+  const textRef = useShrinkToFit(true, 0);
   const open = () => {
     import("../../../geo/geo_placement_page").then(
       ({ GeoPlacementPage }) => void navigator.push(new PageRoute({ builder: () => <GeoPlacementPage /> })),
@@ -22,7 +24,11 @@ export function LocationDropDown() {
   return (
     <button type="button" className={styles.pill} onClick={open} data-testid="location-pill">
       <img className={styles.pillIcon} src="assets/icon/ic_location.svg" alt="" />
-      <span className={styles.pillText}>{locationText(state, translate)}</span>
+      <span className={styles.pillTextBox}>
+        <span ref={textRef} className={styles.pillText}>
+          {locationText(state, translate)}
+        </span>
+      </span>
       <img className={styles.pillIcon} src="assets/icon/ic_chevron_down.svg" alt="" />
     </button>
   );
