@@ -57,3 +57,8 @@ export function getConfigString(key: string): string {
 export function getConfigInt(key: string): number {
   return required(optInt(snapshot(key), key), key);
 }
+
+/** The integer of `key`, or undefined when the map has none; an entry of another type is a type error. */
+export function getOptionalConfigInt(key: string): number | undefined {
+  return optInt(snapshot(key), key);
+}
