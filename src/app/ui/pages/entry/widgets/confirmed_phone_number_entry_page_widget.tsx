@@ -11,6 +11,8 @@ import { PrivacyLine } from "./privacy_line";
 export interface ConfirmedPhoneNumberEntryPageWidgetProps {
   onProceed: (name: string) => void;
   onBack: () => void;
+  /** The name is being sent: the proceed button shows it and ignores presses. */
+  isBusy?: boolean;
 }
 
 /** The name form, for a buyer whose account has no name yet; an empty name is sent as it is. */
@@ -38,6 +40,7 @@ export function ConfirmedPhoneNumberEntryPageWidget(props: ConfirmedPhoneNumberE
       <KavoButton
         text={translate("global_button_proceed")}
         isEnabled={true}
+        isBusy={props.isBusy}
         onPressed={() => props.onProceed(name)}
       />
       <PrivacyLine />
