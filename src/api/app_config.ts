@@ -4,6 +4,7 @@ import {
   type Json,
   JsonFormatError,
   type JsonObject,
+  optBool,
   optInt,
   optString,
   required,
@@ -61,4 +62,9 @@ export function getConfigInt(key: string): number {
 /** The integer of `key`, or undefined when the map has none; an entry of another type is a type error. */
 export function getOptionalConfigInt(key: string): number | undefined {
   return optInt(snapshot(key), key);
+}
+
+/** The truth value of `key`, or undefined when the map has none; an entry of another type is a type error. */
+export function getOptionalConfigBool(key: string): boolean | undefined {
+  return optBool(snapshot(key), key);
 }

@@ -10,8 +10,9 @@ import {
   type NotificationChannel,
 } from "../platform/local_notifications";
 import { log } from "../platform/log";
-import { installPush, type PushMessage } from "../platform/push";
+import type { PushMessage } from "../platform/push";
 import { AppLocalizations } from "./app_localizations";
+import { installMessaging } from "./messaging_install";
 import { ZembraApp } from "./zembra_app";
 
 /** The channel of the order notifications. */
@@ -77,7 +78,7 @@ let channelReady: Promise<void> | undefined;
  * process, so later runs do not open an order twice for one tap.
  */
 async function init(): Promise<void> {
-  installPush();
+  installMessaging();
   listenForTaps();
   try {
     await ensureChannel();
