@@ -28,6 +28,7 @@ export function ConfirmedPhoneNumberEntryPageWidget(props: ConfirmedPhoneNumberE
         {translate("page_entry_text_enter_name")}
       </p>
       <KavoEditField
+        label={translate("page_entry_hint_name")}
         isEnabled={true}
         maxLines={1}
         autocomplete="given-name"
