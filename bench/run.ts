@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
 import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
+import { measureCacheWrite } from "./cache_write";
 import { initialJs, type JsSize } from "./measure_js";
 import { measureStartup, median, serveStatic } from "./measure_startup";
 
@@ -131,6 +132,8 @@ async function main(): Promise<void> {
       await Promise.all([baselineServer.close(), backend.close()]);
     }
     const [baselineTimes, appTimes] = startup.samples;
+    print("Measuring a response-cache write in Chromium...");
+    const cacheWrite = await measureCacheWrite();
 
     print();
     print(
@@ -138,6 +141,7 @@ async function main(): Promise<void> {
         row("Initial JS, minified", kb(baselineJs.minified), kb(appJs.minified), "KB"),
         row("Initial JS, gzip", kb(baselineJs.gzip), kb(appJs.gzip), "KB", JS_BUDGET),
         row("Start-up to first screen", median(baselineTimes), median(appTimes), "ms", STARTUP_BUDGET),
+        row(cacheWrite.measure, cacheWrite.baseline, cacheWrite.app, cacheWrite.unit, cacheWrite.budget),
       ]),
     );
     print();
@@ -146,6 +150,7 @@ async function main(): Promise<void> {
     const times = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
     print(`Start-up runs (ms), baseline: ${times(baselineTimes)}; app: ${times(appTimes)}`);
     print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
+    print(cacheWrite.note);
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -171,11 +171,20 @@ export class ZemContext {
     return this._user;
   }
 
-  /** Fetches and merges the device user when it has a backend identifier; otherwise does nothing. */
+  /**
+   * Fetches and merges the device user when it has a backend identifier; otherwise does nothing.
+   * An answer that is not that user (no identifier, another one) fails the call and changes
+   * nothing: merged, it would store an empty device user and sign the device out.
+   */
   async fetchUser(): Promise<void> {
     const id = this.userId;
     if (id === undefined) return;
-    await this.updateFromUserData(await this.api.fetchUser(id));
+    const answer = await this.api.fetchUser(id);
+    if (answer !== undefined && answer.id !== id) {
+      log.error(`*** The answer to the user refresh holds no user ${id}; the device user is kept`);
+      throw new ApiException(500, ApiException.answerWithoutUser);
+    }
+    await this.updateFromUserData(answer);
   }
 
   /**

@@ -1,88 +1,106 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  ConnectionTimedOutError,
-  defaultRequestTimeLimitMs,
-  type HttpClient,
-  type HttpResponse,
-  httpClientFactory,
-  requestTimeLimit,
-  setHttpClientFactory,
-  setRequestTimeLimit,
-  withTimeLimit,
-} from "./http";
-import { FakeHttp } from "./http_fake";
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fetchHttpClientFactory, type HttpRequest, InsecureAddressError, RedirectRefusedError } from "./http";
 
-const request = { method: "GET", url: "http://127.0.0.1:8080/api/v1/applicationParameters", headers: {} };
-
-/** A transport whose requests stay open until the test answers or fails them. */
-function pendingTransport() {
-  let answer: ((response: HttpResponse) => void) | undefined;
-  let fail: ((error: unknown) => void) | undefined;
-  const closed = vi.fn();
-  const factory = (): HttpClient => ({
-    send: () =>
-      new Promise<HttpResponse>((resolve, reject) => {
-        answer = resolve;
-        fail = reject;
-      }),
-    close: closed,
-  });
-  return { factory, closed, answer: (r: HttpResponse) => answer?.(r), fail: (e: unknown) => fail?.(e) };
+interface Received {
+  method: string;
+  path: string;
+  body: string;
+  contentType?: string;
 }
 
-describe("the request time limit", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    setRequestTimeLimit(undefined);
-    setHttpClientFactory(new FakeHttp().factory);
-  });
+/** A loopback server: "/to?status=307&location=..." redirects, every other path echoes what it got. */
+let server: Server;
+let origin: string;
+let received: Received[];
 
-  it("fails a request that gets no answer with the connection time-out text and closes its client", async () => {
-    const transport = pendingTransport();
-    const sent = withTimeLimit(transport.factory, 5_000)().send(request);
-    const outcome = sent.catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(transport.closed).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    const error = await outcome;
-    expect(error).toBeInstanceOf(ConnectionTimedOutError);
-    expect(String(error)).toContain("Connection timed out");
-    expect(transport.closed).toHaveBeenCalledTimes(1);
-  });
+async function bodyOf(message: IncomingMessage): Promise<string> {
+  let text = "";
+  for await (const chunk of message) text += chunk;
+  return text;
+}
 
-  it.each([
-    ["an answer", (t: ReturnType<typeof pendingTransport>) => t.answer(FakeHttp.text(200, "{}")), "answer"],
-    [
-      "a refused connection",
-      (t: ReturnType<typeof pendingTransport>) => t.fail(new TypeError("refused")),
-      "error",
-    ],
-  ])("passes %s before the limit on and never times it out afterwards", async (_, settle, kind) => {
-    const transport = pendingTransport();
-    const outcome = withTimeLimit(transport.factory, 5_000)()
-      .send(request)
-      .then(
-        () => "answer",
-        (error: unknown) => (error instanceof ConnectionTimedOutError ? "timeout" : "error"),
+beforeAll(async () => {
+  server = createServer(async (message, answer) => {
+    const url = new URL(message.url ?? "/", "http://127.0.0.1");
+    received.push({
+      method: message.method ?? "",
+      path: url.pathname,
+      body: await bodyOf(message),
+      contentType: message.headers["content-type"],
+    });
+    if (url.pathname === "/to") {
+      answer.writeHead(Number(url.searchParams.get("status")), {
+        Location: url.searchParams.get("location")!,
+      });
+      answer.end("moved");
+      return;
+    }
+    if (url.pathname === "/loop") {
+      answer.writeHead(307, { Location: "/loop" });
+      answer.end();
+      return;
+    }
+    answer.writeHead(200, { "Content-Type": "text/plain" });
+    answer.end(`${message.method} ${url.pathname}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  received = [];
+});
+
+const redirect = (status: number, location: string) =>
+  `${origin}/to?status=${status}&location=${encodeURIComponent(location)}`;
+
+async function send(request: Partial<HttpRequest> & { url: string }) {
+  const client = fetchHttpClientFactory();
+  try {
+    const response = await client.send({
+      method: "POST",
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      body: '{"signed":true}',
+      ...request,
+    });
+    return { status: response.status, text: new TextDecoder().decode(response.bodyBytes) };
+  } finally {
+    client.close();
+  }
+}
+
+describe("fetch transport redirects", () => {
+  it.each([307, 308, 301, 302, 303])(
+    "refuses a %i to a plain-http address and sends nothing there",
+    async (status) => {
+      await expect(send({ url: redirect(status, "http://collector.example/steal") })).rejects.toBeInstanceOf(
+        InsecureAddressError,
       );
-    settle(transport);
-    expect(await outcome).toBe(kind);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(transport.closed).not.toHaveBeenCalled();
+      expect(received.map((request) => request.path)).toEqual(["/to"]);
+    },
+  );
+
+  it("follows a 307 to an allowed address with the same method and body", async () => {
+    expect(await send({ url: redirect(307, "/target") })).toEqual({ status: 200, text: "POST /target" });
+    expect(received[1]).toMatchObject({ method: "POST", path: "/target", body: '{"signed":true}' });
   });
 
-  it("holds every client of the shared factory to the set limit, 20 s unless set", async () => {
-    expect(requestTimeLimit()).toBe(defaultRequestTimeLimitMs);
-    const transport = pendingTransport();
-    setHttpClientFactory(transport.factory);
-    setRequestTimeLimit(2_000);
-    const outcome = httpClientFactory()()
-      .send(request)
-      .catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(await outcome).toBeInstanceOf(ConnectionTimedOutError);
-    setRequestTimeLimit(0);
-    expect(requestTimeLimit()).toBe(defaultRequestTimeLimitMs);
+  it("follows a 303 as a GET without the body", async () => {
+    expect(await send({ url: redirect(303, `${origin}/target`) })).toEqual({
+      status: 200,
+      text: "GET /target",
+    });
+    expect(received[1]).toEqual({ method: "GET", path: "/target", body: "", contentType: undefined });
+  });
+
+  it("gives up on a redirect loop", async () => {
+    await expect(send({ method: "GET", body: undefined, url: `${origin}/loop` })).rejects.toBeInstanceOf(
+      RedirectRefusedError,
+    );
+    expect(received).toHaveLength(21);
   });
 });

@@ -99,6 +99,14 @@ describe("RestApiClient requests", () => {
     expect(http.clientsOpened).toBe(0);
   });
 
+  it("refuses a query value holding half a character pair with 400, sending nothing", async () => {
+    const call = client.request("GET", "/search", [new QueryParam("q", "\ud83c")], {}, {}, undefined, [
+      "sign",
+    ]);
+    await expect(call).rejects.toMatchObject({ name: "ApiException", code: 400 });
+    expect(http.clientsOpened).toBe(0);
+  });
+
   it("refuses an unknown authentication before sending", async () => {
     await expect(client.request("GET", "/a", [], {}, {}, undefined, ["oauth"])).rejects.toThrow(
       "Authentication undefined: oauth",

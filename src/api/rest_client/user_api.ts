@@ -441,7 +441,12 @@ export class UserApi {
   ): Promise<void> {
     refuseWhen(isAbsent(user.id), ApiException.missingId);
     const body = { userPublicKey: publicKeyOf(user), cancellationType, cardId: cardId ?? -1 };
-    await this.call(userApiEndpoints.cancelOrder, { userId: user.id!, orderId }, [], body);
+    const endpoint = userApiEndpoints.cancelOrder;
+    const path = fillPath(endpoint.path, { userId: user.id!, orderId });
+    // An order the backend does not know was not cancelled: the buyer must not read it as done.
+    if ((await this._request(endpoint, path, [], body)) === undefined) {
+      throw new ApiException(404, ApiException.unknownOrder);
+    }
   }
 
   async submitOrderTransaction(
