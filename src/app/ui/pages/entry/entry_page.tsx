@@ -3,6 +3,7 @@ import { clock, type TimerHandle } from "../../../../platform/clock";
 import { crashReporter } from "../../../../platform/crash";
 import type { SystemBarsStyle } from "../../../../platform/system_bars";
 import { useHolder, useHolderListener, useHolderState } from "../../../../toolkit/holder_scope";
+import { withName } from "../../../../toolkit/navigator";
 import { useNavigator, useRoute } from "../../../../toolkit/navigator_host";
 import { InitCubit, InitStateStatus } from "../../../cubit/cubit_init";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
@@ -20,6 +21,7 @@ import {
   EntryPageInitialState,
   EntryPageInvalidPhoneNumberState,
   EntryPageInvalidSmsCodeLengthState,
+  EntryPageNameNoConnectionState,
   EntryPageNavigateBackEvent,
   EntryPageNetworkLoggingInState,
   EntryPageNoConnectionState,
@@ -128,7 +130,7 @@ export function EntryPage() {
     if (!navigator.routes.includes(route)) return;
     if (initCubit.state.status === InitStateStatus.isRegistered) {
       // A second tab screen would run a second resume check, load twice and offer updates twice.
-      navigator.popUntil((entry) => entry.name === "/");
+      navigator.popUntil(withName("/"));
     } else {
       navigator.removeRoute(route);
       void navigator.pushNamed("/start");
@@ -184,10 +186,15 @@ export function EntryPage() {
       />
     );
   }
-  if (state instanceof EntryPageRegisteredNeedsNameState) {
+  if (state instanceof EntryPageRegisteredNeedsNameState || state instanceof EntryPageNameNoConnectionState) {
     return (
       <ConfirmedPhoneNumberEntryPageWidget
         key="name"
+        errorText={
+          state instanceof EntryPageNameNoConnectionState
+            ? translate("global_error_no_connection")
+            : undefined
+        }
         isBusy={busy}
         onProceed={(name) => send(new EntryPageUpdateNameEvent(name))}
         onBack={back}

@@ -20,6 +20,7 @@ import {
   EntryPageInitialState,
   EntryPageInvalidPhoneNumberState,
   EntryPageInvalidSmsCodeLengthState,
+  EntryPageNameNoConnectionState,
   EntryPageNavigateBackEvent,
   EntryPageNetworkLoggingInState,
   EntryPageNoConnectionState,
@@ -154,6 +155,7 @@ const everyState: [string, () => EntryPageState, boolean][] = [
   ["EntryPageNoConnectionState", () => new EntryPageNoConnectionState(parameters), true],
   ["EntryPageTooManyRequestsState", () => new EntryPageTooManyRequestsState(parameters, 3), true],
   ["EntryPageSmsNoConnectionState", () => new EntryPageSmsNoConnectionState(phone), true],
+  ["EntryPageNameNoConnectionState", () => new EntryPageNameNoConnectionState(), true],
 ];
 
 describe("EntryPageBloc in every state", () => {
@@ -419,6 +421,17 @@ describe("EntryPageBloc name", () => {
     expect(states).toEqual([]);
     expect(context.updates).toEqual([]);
     expect(crash.errors).toHaveLength(recorded);
+  });
+
+  it("says on the name form that the name got no answer", async () => {
+    context.registerAnswer = async () => {
+      throw new TypeError("Failed to fetch");
+    };
+    const { bloc } = await blocIn(new EntryPageRegisteredNeedsNameState());
+    await bloc.add(new EntryPageUpdateNameEvent("Ira"));
+    expect(bloc.state).toBeInstanceOf(EntryPageNameNoConnectionState);
+    await bloc.add(new EntryPageUpdateNameEvent("Ira"));
+    expect(context.registrations).toHaveLength(2);
   });
 
   it("stays on the name form without a device user", async () => {

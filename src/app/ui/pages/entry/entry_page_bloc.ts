@@ -110,6 +110,9 @@ export class EntryPageSmsNoConnectionState extends EntryPageState {
 /** The name form. */
 export class EntryPageRegisteredNeedsNameState extends EntryPageState {}
 
+/** The name form after the name could not be sent for want of a connection; the name typed stays. */
+export class EntryPageNameNoConnectionState extends EntryPageState {}
+
 /** The name-and-phone form that ends a network sign-in. */
 export class EntryPageNetworkLoggingInState extends EntryPageState {}
 
@@ -432,6 +435,16 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
   }
 
   private async updateName(event: EntryPageUpdateNameEvent): Promise<Outcome> {
+    try {
+      return await this.sendName(event);
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      log.error("---update name Error = ", error);
+      return new EntryPageNameNoConnectionState();
+    }
+  }
+
+  private async sendName(event: EntryPageUpdateNameEvent): Promise<Outcome> {
     const user = await this.context.getUser();
     if (user === undefined) return undefined;
     if (hasBackendId(user)) {

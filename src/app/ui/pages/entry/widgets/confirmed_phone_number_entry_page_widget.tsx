@@ -9,6 +9,8 @@ import styles from "./entry_form_frame.module.css";
 import { PrivacyLine } from "./privacy_line";
 
 export interface ConfirmedPhoneNumberEntryPageWidgetProps {
+  /** Shown under the name field. */
+  errorText?: string;
   onProceed: (name: string) => void;
   onBack: () => void;
   /** The name is being sent: the proceed button shows it and ignores presses. */
@@ -29,6 +31,7 @@ export function ConfirmedPhoneNumberEntryPageWidget(props: ConfirmedPhoneNumberE
       </p>
       <KavoEditField
         label={translate("page_entry_hint_name")}
+        errorText={props.errorText}
         isEnabled={true}
         maxLines={1}
         autocomplete="given-name"
