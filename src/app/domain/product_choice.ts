@@ -47,6 +47,20 @@ function clearOwnGroup(product: Product, option: TechCardModification): void {
   }
 }
 
+/**
+ * The cart line a dialog's choice makes: a copy of the product without its variant list, carrying
+ * the chosen variant and options, so the line's key and price are those the card shows.
+ */
+export function cartLineOfChoice(
+  product: Product,
+  selectedTechCardModifications: TechCardModification[] | undefined,
+  selectedGoodsModification: GoodsModification | undefined,
+): Product {
+  const withoutVariants = product.copyWith({ goodsModifications: [] });
+  withoutVariants.selectedGoodsModification = selectedGoodsModification;
+  return withoutVariants.copyWith({ selectedTechCardModifications });
+}
+
 /** The price text of a variant or an option: "35.00 ₴"; a price of 0 has none. */
 export function modificationPriceString(price: number, currencySign: string): string {
   if (price === 0) return "";

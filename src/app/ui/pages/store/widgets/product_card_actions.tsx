@@ -1,12 +1,11 @@
 import { useCallback, useReducer } from "react";
-import type { GoodsModification } from "../../../../../api/model/goods_modification";
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Product } from "../../../../../api/model/product";
 import type { ProductAttribute } from "../../../../../api/model/product_attribute";
-import type { TechCardModification } from "../../../../../api/model/tech_card_modification";
 import { SheetRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { ProductsAttributesFiltering } from "../../../../domain/filtering/products_attributes_filtering";
+import { cartLineOfChoice } from "../../../../domain/product_choice";
 import { productDiscountValue } from "../../../../domain/product_discount";
 import { BadgeGoodsNew } from "../../../widgets/badges/badge_goods_new";
 import { showModificationsSelectionDialog } from "./modifications_selection_dialog";
@@ -33,20 +32,6 @@ export const productCardV2MerchantIds: ReadonlySet<number> = new Set([5]);
 
 export function usesProductCardV2(merchant: Merchant): boolean {
   return merchant.id !== undefined && productCardV2MerchantIds.has(merchant.id);
-}
-
-/**
- * The cart line a dialog's choice makes: a copy of the product without its variant list, carrying
- * the chosen variant and options, so the line's key and price are those the card shows.
- */
-export function cartLineOfChoice(
-  product: Product,
-  selectedTechCardModifications: TechCardModification[] | undefined,
-  selectedGoodsModification: GoodsModification | undefined,
-): Product {
-  const withoutVariants = product.copyWith({ goodsModifications: [] });
-  withoutVariants.selectedGoodsModification = selectedGoodsModification;
-  return withoutVariants.copyWith({ selectedTechCardModifications });
 }
 
 /** The card's badge: none without a discount unless the goods are of a national manufacturer. */
