@@ -1,12 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  productJson as base,
-  groupJson as group,
-  optionJson as option,
-  variantJson as variant,
-} from "../../../../../api/model/catalogue_test_support";
+import { productJson as base, variantJson as variant } from "../../../../../api/model/catalogue_test_support";
 import { Merchant } from "../../../../../api/model/merchant";
 import { Product } from "../../../../../api/model/product";
 import { ProductAttribute } from "../../../../../api/model/product_attribute";

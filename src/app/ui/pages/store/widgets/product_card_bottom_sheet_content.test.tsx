@@ -63,12 +63,18 @@ describe("ProductCardBottomSheetContent", () => {
 
   it("moves both prices and the card's price with a ticked option", () => {
     const { sheet } = openSheet({ discountType: 2, discountValue: 10 });
-    const before = () => within(sheet).getByTestId("sheet-price-before").textContent;
-    const after = () => within(sheet).getByTestId("sheet-price").textContent;
-    expect([before(), after()]).toEqual([expect.stringContaining("99"), expect.stringContaining("90")]);
+    const struckPrice = () => within(sheet).getByTestId("sheet-price-before").textContent;
+    const redPrice = () => within(sheet).getByTestId("sheet-price").textContent;
+    expect([struckPrice(), redPrice()]).toEqual([
+      expect.stringContaining("99"),
+      expect.stringContaining("90"),
+    ]);
     fireEvent.click(within(sheet).getByRole("checkbox", { name: /^Опція 32/ }));
     // 120 less 10 % is 108; raised by 10 % again, 118.80.
-    expect([before(), after()]).toEqual([expect.stringContaining("118"), expect.stringContaining("108")]);
+    expect([struckPrice(), redPrice()]).toEqual([
+      expect.stringContaining("118"),
+      expect.stringContaining("108"),
+    ]);
     const cardPrice = screen.getAllByTestId("card-price")[0];
     expect(cardPrice.textContent).toContain("108");
   });
