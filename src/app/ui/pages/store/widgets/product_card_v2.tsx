@@ -48,12 +48,13 @@ export const ProductCardV2 = memo(function ProductCardV2(props: ProductCardProps
       onClick={() => void openSheet()}
       data-testid="product-card"
     >
-      <div className={styles.badge}>{getBadgeNew(merchant, product, productAttributes)}</div>
       <div className={styles.bodyV2}>
         <button type="button" className={`${styles.title} ${styles.titleV2}`} {...titlePress}>
           {product.title}
         </button>
-        <div className={styles.row}>
+        <div className={`${styles.row} ${styles.rowV2}`}>
+          {/* Beside the picture, below the title it would otherwise cover. */}
+          <div className={styles.badgeV2}>{getBadgeNew(merchant, product, productAttributes)}</div>
           <ProductPicture image={product.image} className={styles.picture} />
           <div className={styles.column}>
             <p className={`${styles.description} ${styles.descriptionV2}`} {...descriptionPress}>
