@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { productJson as base, variantJson as variant } from "../../../../../api/model/catalogue_test_support";
 import { Merchant } from "../../../../../api/model/merchant";
 import { Product } from "../../../../../api/model/product";
@@ -11,6 +11,12 @@ import { ProductCard } from "./product_card";
 import { usesProductCardV2 } from "./product_card_actions";
 import { ProductCardV2 } from "./product_card_v2";
 import { renderInShell, settle, testShop } from "./store_widgets_test_support";
+
+// The sign-in page itself needs the whole shell; here it only has to open.
+vi.mock("../../entry/entry_route", async () => {
+  const { PageRoute } = await import("../../../../../toolkit/navigator");
+  return { entryPageRoute: () => new PageRoute({ name: "sign-in", builder: () => <p>sign-in</p> }) };
+});
 
 afterEach(() => {
   cleanup();
@@ -168,6 +174,17 @@ describe("the list operations", () => {
     expect(cart.userMerchant).toBeUndefined();
     await act(async () => fireEvent.click(within(dialog).getByText("page_store_text_not_now")));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("lead from the log-in dialog's main panel to the sign-in page", async () => {
+    const { navigator } = showList([product()], { registered: false });
+    fireEvent.click(screen.getByRole("button", { name: "widget_product_card_button_add" }));
+    const dialog = screen.getByRole("alertdialog", { name: "page_welcome_button_title_log_in" });
+    await act(async () =>
+      fireEvent.click(within(dialog).getAllByText("page_welcome_button_title_log_in")[1]),
+    );
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.kind)).toEqual(["page", "page"]));
+    expect(await screen.findByText("sign-in")).toBeTruthy();
   });
 
   it("show the snack bar when the line can take no more, and log any other failure", async () => {

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useLocalizations } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
 import { descriptionToText } from "../../../tools/html/safe_html";
@@ -39,6 +39,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const { addStep, openSheet } = useProductCardActions(props);
   const quantity = new Measurements(localizations).getReadableOperatingQnyString(product);
   const { room, fits } = useFitsOneLine(quantity);
+  const description = useMemo(() => decodeHtmlString(product.description), [product.description]);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the title is the card's keyboard way to the sheet
     <article className={styles.card} onClick={() => void openSheet()} data-testid="product-card">
@@ -49,7 +50,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           <button type="button" className={styles.title}>
             {product.title}
           </button>
-          <p className={styles.description}>{decodeHtmlString(product.description)}</p>
+          <p className={styles.description}>{description}</p>
           <div className={styles.priceRow}>
             <ProductPrice product={product} merchant={merchant} />
             <span ref={room} className={styles.quantity} data-testid="card-quantity">

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { clipboard } from "../../../../../platform/clipboard";
 import { log } from "../../../../../platform/log";
 import { useLocalizations } from "../../../../localization_scope";
@@ -36,7 +36,8 @@ export const ProductCardV2 = memo(function ProductCardV2(props: ProductCardProps
   const localizations = useLocalizations();
   const notice = localizations.translate("global_info_copied_to_clipboard");
   const { addStep, openSheet } = useProductCardActions(props);
-  const description = decodeHtmlString(product.description);
+  // Read once per description: the same text is shown and copied.
+  const description = useMemo(() => decodeHtmlString(product.description), [product.description]);
   const titlePress = useLongPress(() => copyWithNotice(product.title, notice));
   const descriptionPress = useLongPress(() => {
     if (description !== "") copyWithNotice(description, notice);
