@@ -28,6 +28,7 @@ export interface SelectedModificationsListProps {
 export function SelectedModificationsList({ product, compact }: SelectedModificationsListProps) {
   const translate = useTranslate();
   const currency = translate("global_currency_sign_uk");
+  const priceOf = (price: number) => (compact ? "" : modificationPriceString(price, currency));
   const rows: { key: string; name: string; price: string }[] = [];
   const options: readonly TechCardModification[] = product.selectedTechCardModifications ?? [];
   options.forEach((option, index) => {
@@ -37,10 +38,6 @@ export function SelectedModificationsList({ product, compact }: SelectedModifica
   if (variant !== undefined)
     rows.push({ key: `g${variant.id}`, name: variant.name, price: priceOf(variant.price) });
   if (rows.length === 0) return null;
-
-  function priceOf(price: number): string {
-    return compact ? "" : modificationPriceString(price, currency);
-  }
 
   const size = { "--selected-names-size": `${selectedNamesFontSize(textScaleFactor())}px` } as CSSProperties;
   return (
