@@ -9,6 +9,7 @@ import { Navigator } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { CubitShop } from "../../../cubit/cubit";
+import { CubitCart } from "../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { LocalizationScope } from "../../../localization_scope";
@@ -46,6 +47,7 @@ function mount() {
           holder(CubitShop, () => shops),
           holder(NavigationCubit, () => navigationCubit),
           holder(CubitOrders, () => orders),
+          holder(CubitCart, () => new CubitCart({ getMerchantById: async () => undefined })),
         ]}
       >
         <LocalizationScope localizations={texts}>
