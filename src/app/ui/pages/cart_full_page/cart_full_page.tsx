@@ -1,3 +1,4 @@
+import { useReducer } from "react";
 import type { UserMerchant } from "../../../../api/model/user_merchant";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
@@ -14,6 +15,8 @@ export function CartFullPage({ userMerchant }: { userMerchant: UserMerchant }) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const back = useCartBack();
+  // A comment typed in a line's sheet changes no state: the cards read it when the sheet closes.
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Read on every build: the holder's states follow each change of the lines.
   const lines = [...userMerchant.shoppingCart.products.entries()];
   return (
@@ -49,7 +52,7 @@ export function CartFullPage({ userMerchant }: { userMerchant: UserMerchant }) {
             line={line}
             merchant={userMerchant.merchant}
             shop={userMerchant.shop}
-            onOpen={() => showCartLineSheet(navigator, key, userMerchant)}
+            onOpen={() => void showCartLineSheet(navigator, key, userMerchant).then(rebuild)}
           />
         ))}
         <CartFooter userMerchant={userMerchant} />

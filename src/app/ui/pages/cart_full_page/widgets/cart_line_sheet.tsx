@@ -112,9 +112,13 @@ function CartLineSheetContent({ lineKey, userMerchant }: { lineKey: string; user
   );
 }
 
-/** Opens a cart line's sheet: its picture, description, price, comment and counter. */
-export function showCartLineSheet(navigator: Navigator, lineKey: string, userMerchant: UserMerchant): void {
-  void navigator.push(
+/** Opens a cart line's sheet (picture, description, price, comment, counter); settles when it closes. */
+export function showCartLineSheet(
+  navigator: Navigator,
+  lineKey: string,
+  userMerchant: UserMerchant,
+): Promise<unknown> {
+  return navigator.push(
     new SheetRoute({
       breakpoints: [0, 0.3, 0.8, 0.9],
       initialBreakpoint: 0.8,
