@@ -95,9 +95,14 @@ test("lines show their quantities and amounts, plus stops at the stock with a sn
   await expect(full(page).getByTestId("cart-weight")).toHaveText(
     `${uk("page_cart_text_total_weight")} 300.0 ${uk("global_measurement_grams")}`,
   );
-  // No comments at this merchant.
+  // No comments at this merchant: none on the cards, no field in the sheet.
   await expect(full(page).getByText(uk("global_text_comments"))).toHaveCount(0);
   await shot(page, "cart_full");
+  await lineCards(page).nth(0).getByRole("button", { name: "Банани" }).click();
+  await expect(page.getByTestId("cart-line-sheet").getByText("Банани")).toBeVisible();
+  await expect(page.getByTestId("cart-line-sheet").getByRole("textbox")).toHaveCount(0);
+  await page.getByTestId("route-barrier").last().click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId("cart-line-sheet")).toHaveCount(0);
 
   const more = drink.getByRole("button", { name: uk("widget_cart_counter_more") });
   await more.click();
