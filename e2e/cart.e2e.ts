@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { checkAccessibility } from "./support/accessibility";
 import type { CartLine, Harness } from "./support/cart_harness";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
@@ -67,6 +68,7 @@ test("a signed-in buyer's empty cart tab: back returns to the tab before, go sho
   const empty = page.getByTestId("cart-empty");
   await expect(empty.getByText(uk("page_cart_text_cart_is_empty"))).toBeVisible();
   await shot(page, "cart_empty");
+  await checkAccessibility(page, "empty cart");
 
   await empty.getByRole("button", { name: uk("global_button_back") }).click();
   await expect(current).toHaveText(uk("widget_bottom_bar_navigation_item_orders"));
@@ -98,10 +100,14 @@ test("lines show their quantities and amounts, plus stops at the stock with a sn
   // No comments at this merchant: none on the cards, no field in the sheet.
   await expect(full(page).getByText(uk("global_text_comments"))).toHaveCount(0);
   await shot(page, "cart_full");
+  await checkAccessibility(page, "full cart");
   await lineCards(page).nth(0).getByRole("button", { name: "Банани" }).click();
   await expect(page.getByTestId("cart-line-sheet").getByText("Банани")).toBeVisible();
   await expect(page.getByTestId("cart-line-sheet").getByRole("textbox")).toHaveCount(0);
-  await page.getByTestId("route-barrier").last().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId("route-barrier")
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId("cart-line-sheet")).toHaveCount(0);
 
   const more = drink.getByRole("button", { name: uk("widget_cart_counter_more") });
@@ -136,6 +142,7 @@ test("the line sheet takes a comment that the card then shows; minus on its last
   await expect(sheet).toBeVisible();
   await sheet.getByRole("textbox").fill("без лактози");
   await shot(page, "cart_line_sheet");
+  await checkAccessibility(page, "cart line sheet");
   await sheet.getByRole("button", { name: uk("widget_cart_counter_less") }).click();
   await expect(sheet).toHaveCount(0);
   await expect(lineCards(page)).toHaveCount(1);
@@ -188,6 +195,7 @@ test("the app bar's trash asks first, the sheet's trash empties the cart unasked
     .click();
   const dialog = page.getByTestId("remove-cart-dialog");
   await shot(page, "cart_remove_dialog");
+  await checkAccessibility(page, "cart removal dialog");
   await dialog.getByRole("button", { name: uk("global_button_proceed") }).click();
   await expect(lineCards(page)).toHaveCount(2);
   await full(page)

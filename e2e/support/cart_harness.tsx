@@ -59,6 +59,8 @@ export async function mountCart(merchantId: number, lines: CartLine[], pushed = 
   const context = ZemContext.instance;
   await context.init();
   const localizations = await loadAppLocalizations(context);
+  document.title = localizations.translate("global_app_title");
+  document.documentElement.lang = localizations.languageCode;
   const merchant = await context.getMerchantById(merchantId);
   const found = (await context.getMerchantShopsList(merchantId))?.results[0];
   if (merchant === undefined || found === undefined) throw new Error(`No shop of merchant ${merchantId}`);

@@ -29,7 +29,7 @@ export function CartFullPage({ userMerchant }: { userMerchant: UserMerchant }) {
             type="button"
             className={styles.trash}
             aria-label={translate("page_cart_button_clear_cart")}
-            onClick={() => showRemoveCartDialog(navigator)}
+            onClick={() => showRemoveCartDialog(navigator, translate("page_cart_text_remove_cart"))}
           >
             <img src="assets/icon/ic_trash.svg" alt="" width={24} height={24} />
           </button>

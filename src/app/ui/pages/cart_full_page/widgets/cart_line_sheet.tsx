@@ -120,6 +120,7 @@ export function showCartLineSheet(
 ): Promise<unknown> {
   return navigator.push(
     new SheetRoute({
+      label: userMerchant.shoppingCart.products.get(lineKey)?.product.title,
       breakpoints: [0, 0.3, 0.8, 0.9],
       initialBreakpoint: 0.8,
       className: styles.sheetBox,

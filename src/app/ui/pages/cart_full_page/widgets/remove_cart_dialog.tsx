@@ -45,6 +45,6 @@ function RemoveCartDialog() {
 }
 
 /** Asks before the whole cart is emptied; "proceed" keeps it. */
-export function showRemoveCartDialog(navigator: Navigator): void {
-  void navigator.push(new DialogRoute({ builder: () => <RemoveCartDialog /> }));
+export function showRemoveCartDialog(navigator: Navigator, label: string): void {
+  void navigator.push(new DialogRoute({ label, builder: () => <RemoveCartDialog /> }));
 }
