@@ -462,6 +462,21 @@ describe("CubitOrder after a lost answer", () => {
     expect(holder.order?.id).toBe(202);
   });
 
+  it("adopts it also for a new checkout of the same lines after the buyer left the failed one", async () => {
+    const userMerchant = userMerchantOf(delayed);
+    await checkout(userMerchant);
+    context.submitFailure = new TypeError("Failed to fetch");
+    await holder.confirmOrder();
+    context.submitFailure = undefined;
+    holder.clearOrder();
+    await checkout(userMerchant);
+    context.orders = [storedMeanwhile(start, { state: OrderState.confirmed })];
+    await holder.confirmOrder();
+    expect(context.calls).toEqual(["orders"]);
+    expect(context.submitted).toEqual([]);
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderConfirmed"]);
+  });
+
   it.each([
     ["created more than 5 minutes before the failed attempt", storedMeanwhile(start - 6 * minute)],
     [
