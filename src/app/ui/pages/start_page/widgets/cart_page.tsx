@@ -1,27 +1,15 @@
 import { useEffect } from "react";
 import { log } from "../../../../../platform/log";
-import type { SystemBarsStyle } from "../../../../../platform/system_bars";
 import { useHolder, useHolderState } from "../../../../../toolkit/holder_scope";
 import { CubitShop } from "../../../../cubit/cubit";
 import { CubitCart, StateCartFull } from "../../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute, StateNavigation } from "../../../../cubit/cubit_navigation";
 import { useTranslate } from "../../../../localization_scope";
-import { Palette } from "../../../constants/palette";
 import { RuviSimpleAppBar } from "../../../widgets/ruvi_simple_app_bar";
 import { useCartBack } from "../../cart_full_page/cart_back";
 import { CartFullPage } from "../../cart_full_page/cart_full_page";
-import { argbHex, useSystemBars } from "../../widgets/system_bars_style";
+import { useSystemBars, whiteStatusBarStyle } from "../../widgets/system_bars_style";
 import styles from "./cart_page.module.css";
-
-/** The cart pages' bars: a white status bar with dark icons. */
-export function cartSystemBarsStyle(): SystemBarsStyle {
-  return {
-    statusBarColor: argbHex(Palette.white[900]),
-    statusIconsDark: true,
-    navigationBarColor: argbHex(Palette.black.color),
-    navigationIconsDark: true,
-  };
-}
 
 function CartEmptyScreen() {
   const translate = useTranslate();
@@ -51,7 +39,7 @@ function CartEmptyScreen() {
 export function CartPage() {
   const cart = useHolder(CubitCart);
   const state = useHolderState(cart);
-  useSystemBars(cartSystemBarsStyle());
+  useSystemBars(whiteStatusBarStyle());
   useEffect(() => {
     log.info(`---------CartPage ${state.constructor.name}`);
   });
