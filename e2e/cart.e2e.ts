@@ -30,6 +30,8 @@ test.beforeAll(async () => {
 const pharmacy = 11;
 /** The grocery merchant, whose goods take no comments: bananas by 100 g, a drink with 2 in stock. */
 const grocery = 3;
+/** The kitchen merchant: a borscht whose cheapest portion ("300 г") comes chosen, with a description. */
+const kitchen = 2;
 
 async function openCart(page: Page, merchantId: number, lines: CartLine[], pushed = false): Promise<void> {
   const request = page.context().request;
@@ -221,6 +223,22 @@ test("the sheet's trash empties a cart of several lines at once", async ({ page,
     .click();
   await expect(page.getByTestId("cart-line-sheet")).toHaveCount(0);
   await expect(page.getByTestId("cart-empty")).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("the card shows the chosen portion, the sheet the description and the portion in full", async ({
+  page,
+  pageErrors,
+}) => {
+  await openCart(page, kitchen, [{ productId: "12001", steps: 2 }]);
+  const card = lineCards(page).nth(0);
+  await expect(card.getByText("- 300 г")).toBeVisible();
+  await expect(card).toContainText("178");
+  await card.getByRole("button", { name: /Борщ/ }).click();
+  const sheet = page.getByTestId("cart-line-sheet");
+  await expect(sheet.getByText(/Наваристий борщ на яловичому бульйоні/)).toBeVisible();
+  await expect(sheet.getByText("300 г", { exact: true })).toBeVisible();
+  await shot(page, "cart_line_sheet_portion");
   expect(pageErrors).toEqual([]);
 });
 

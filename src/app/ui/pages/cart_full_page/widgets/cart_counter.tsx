@@ -1,4 +1,3 @@
-import { useIonToast } from "@ionic/react";
 import { useMemo } from "react";
 import type { Product } from "../../../../../api/model/product";
 import type { Shop } from "../../../../../api/model/shop";
@@ -7,6 +6,7 @@ import { useHolder, useHolderState } from "../../../../../toolkit/holder_scope";
 import { CubitCart, ProductHasNoMoreItemsException, StateCartFull } from "../../../../cubit/cubit_cart";
 import { useLocalizations } from "../../../../localization_scope";
 import { Measurements } from "../../../tools/measurements";
+import { showSnackBar } from "../../../widgets/snack_bar";
 import styles from "./cart_counter.module.css";
 
 export interface CartCounterProps {
@@ -24,7 +24,6 @@ export function CartCounter(props: CartCounterProps) {
   const state = useHolderState(cart);
   const localizations = useLocalizations();
   const measurements = useMemo(() => new Measurements(localizations), [localizations]);
-  const [presentToast] = useIonToast();
   const { product } = props;
 
   const quantity =
@@ -39,11 +38,7 @@ export function CartCounter(props: CartCounterProps) {
       await cart.add(product, props.shop);
     } catch (error) {
       if (error instanceof ProductHasNoMoreItemsException) {
-        void presentToast({
-          message: localizations.translate("global_error_product_has_no_more_quantity"),
-          duration: 4000,
-          position: "bottom",
-        });
+        void showSnackBar(localizations.translate("global_error_product_has_no_more_quantity"));
         return;
       }
       log.warn("*** The product could not be added to the cart:", error);

@@ -4,6 +4,7 @@ import type { ShoppingCartProduct } from "../../../../../api/model/shopping_cart
 import { useTranslate } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
 import { Price } from "../../../widgets/price";
+import { SelectedModificationsList } from "../../store/widgets/selected_modifications_list";
 import { CartCounter } from "./cart_counter";
 import styles from "./cart_line_card.module.css";
 import { lineAmount } from "./line_amount";
@@ -42,7 +43,7 @@ export function CartLineCard(props: CartLineCardProps) {
           >
             {product.title}
           </button>
-          {/* The chosen modifications, in their compact form, come here. */}
+          <SelectedModificationsList product={product} compact />
         </div>
         {/* The menu behind the dots is not defined: a tap on them does nothing. */}
         <span className={styles.dots} aria-hidden="true" onClick={(event) => event.stopPropagation()}>

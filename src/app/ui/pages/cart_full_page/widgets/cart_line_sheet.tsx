@@ -8,9 +8,12 @@ import { useRoute } from "../../../../../toolkit/navigator_host";
 import { CubitCart, StateCartFull } from "../../../../cubit/cubit_cart";
 import { useLocalizations } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
+import { SafeHtml } from "../../../tools/html/safe_html_view";
+import { useKeyboardInset } from "../../../tools/keyboard_inset";
 import { Measurements } from "../../../tools/measurements";
 import { KavoEditField } from "../../../widgets/kavo_edit_field";
 import { Price } from "../../../widgets/price";
+import { SelectedModificationsList } from "../../store/widgets/selected_modifications_list";
 import { CartCounter } from "./cart_counter";
 import { noCommentsMerchantType } from "./cart_line_card";
 import styles from "./cart_line_sheet.module.css";
@@ -42,6 +45,8 @@ function CartLineSheetContent({ lineKey, userMerchant }: { lineKey: string; user
   const translate = (key: string) => localizations.translate(key);
   const measurements = useMemo(() => new Measurements(localizations), [localizations]);
   const close = () => route.navigator?.removeRoute(route);
+  // The sheet rises with the keyboard, so the comment field stays in sight while the buyer types.
+  const keyboardInset = useKeyboardInset();
 
   // Follows the cart: a line that has left it (the cart emptied elsewhere) leaves nothing to show.
   const line =
@@ -63,14 +68,15 @@ function CartLineSheetContent({ lineKey, userMerchant }: { lineKey: string; user
   };
 
   return (
-    <div className={styles.sheet} data-testid="cart-line-sheet">
+    <div className={styles.sheet} style={{ paddingBottom: keyboardInset }} data-testid="cart-line-sheet">
       <div className={styles.scroll}>
         <ProductPhoto className={styles.photo} src={product.image} />
         <h2 className={styles.title}>{product.title}</h2>
         {product.isSugarFree && (
           <span className={styles.sugarFree}>{translate("page_cart_text_sugar_free")}</span>
         )}
-        {/* The description (safe HTML) and the chosen modifications in full come here. */}
+        <SafeHtml className={styles.description} html={product.description} />
+        <SelectedModificationsList product={product} compact={false} />
         <div className={styles.priceRow}>
           <Price
             amount={new PriceProcessor(merchant).getPrice(product)}
