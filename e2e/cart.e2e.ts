@@ -55,7 +55,7 @@ async function openCart(page: Page, merchantId: number, lines: CartLine[], pushe
 const full = (page: Page) => page.getByTestId("cart-full").filter({ visible: true });
 const lineCards = (page: Page) => full(page).getByTestId("cart-line");
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `/work/shots/ordering/${name}.png`, fullPage: false });
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 test("a signed-in buyer's empty cart tab: back returns to the tab before, go shopping goes home", async ({
   page,
