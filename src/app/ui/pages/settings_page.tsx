@@ -187,7 +187,7 @@ function SettingsCard(props: SettingsCardProps) {
           value={language}
           onChange={(event) => chooseLanguage(event.target.value)}
         >
-          {language === "" && <option value="" disabled hidden />}
+          <option value="" disabled hidden />
           {settingsLanguages.map((entry) => (
             <option key={entry.code} value={entry.code}>
               {entry.name}
