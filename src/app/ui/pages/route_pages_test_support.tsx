@@ -2,9 +2,10 @@
  * Opens the pages that no screen opens through the app's own routes table, over fakes: the service
  * context, the start-up and profile holders, the clock and the link launcher.
  */
-import { act, render } from "@testing-library/react";
+
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { ZemContext } from "../../../api/zem_context";
 import { FakeClock, setClock } from "../../../platform/clock";
@@ -71,7 +72,11 @@ export function mountRoutes(
   setUrlLauncher(links);
   const initCubits: FakeInitCubit[] = [];
   const profileCubits: FakeProfileCubit[] = [];
-  const navigator = new Navigator({ routes: appRoutes, onUnknownRoute: orderDetailsFallback, initialRoute: "/" });
+  const navigator = new Navigator({
+    routes: appRoutes,
+    onUnknownRoute: orderDetailsFallback,
+    initialRoute: "/",
+  });
   const holders = () => [
     holder(InitCubit, () => {
       const made = new FakeInitCubit(firstState());

@@ -31,7 +31,13 @@ function settingsContext(user: User, options: { accepts?: boolean; settingsFail?
 }
 
 const ira = () =>
-  new User({ id: 7, firstName: "Ira", phoneNumber: "+380501234567", email: "ira@mail.ua", emailConfirmed: true });
+  new User({
+    id: 7,
+    firstName: "Ira",
+    phoneNumber: "+380501234567",
+    email: "ira@mail.ua",
+    emailConfirmed: true,
+  });
 
 async function openSettings(context: ReturnType<typeof settingsContext>) {
   // The first screen follows the device user: a signed-out device starts on the welcome page.
@@ -43,7 +49,8 @@ async function openSettings(context: ReturnType<typeof settingsContext>) {
   return { harness, card };
 }
 
-const field = (card: HTMLElement, name: string) => within(card).getByRole("textbox", { name }) as HTMLInputElement;
+const field = (card: HTMLElement, name: string) =>
+  within(card).getByRole("textbox", { name }) as HTMLInputElement;
 const button = (card: HTMLElement, name: string) => within(card).getByRole("button", { name });
 const settle = () => act(async () => {});
 
@@ -118,7 +125,7 @@ describe("SettingsPage", () => {
     await waitFor(() => expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/"]));
   });
 
-  it.each([
+  it.each<[string, Partial<User>, string[], boolean]>([
     ["no e-mail", { email: undefined }, [], false],
     ["a confirmed e-mail", { emailConfirmed: true }, ["email_confirmed"], false],
     ["an unconfirmed e-mail", { emailConfirmed: false }, ["email_not_confirmed"], true],
@@ -183,9 +190,12 @@ describe("SettingsPage", () => {
     expect(harness.navigator.routes.map((route) => route.name)).toContain("/settings");
   });
 
-  it.each(["global_button_back", "global_button_close"])("pushes the first route over itself from %s", async (key) => {
-    const { harness } = await openSettings(settingsContext(ira()));
-    fireEvent.click(within(screen.getByTestId("settings-page")).getByRole("button", { name: en(key) }));
-    expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/", "/settings", "/"]);
-  });
+  it.each(["global_button_back", "global_button_close"])(
+    "pushes the first route over itself from %s",
+    async (key) => {
+      const { harness } = await openSettings(settingsContext(ira()));
+      fireEvent.click(within(screen.getByTestId("settings-page")).getByRole("button", { name: en(key) }));
+      expect(harness.navigator.routes.map((route) => route.name)).toEqual(["/", "/settings", "/"]);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApplicationParameters } from "../../../api/model/application_parameters";
 import type { JsonObject } from "../../../api/model/json";
-import { systemClock, setClock } from "../../../platform/clock";
+import { setClock, systemClock } from "../../../platform/clock";
 import { en, mountRoutes } from "./route_pages_test_support";
 import { parameterTexts } from "./support_page";
 
@@ -33,7 +33,11 @@ describe("SupportPage", () => {
       supportEmail: ["help@zembra.example"],
     });
     const rows = within(page).getAllByRole("button").slice(1);
-    expect(rows.map((row) => row.textContent)).toEqual(["+380443001234", "0800300123", "help@zembra.example"]);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "+380443001234",
+      "0800300123",
+      "help@zembra.example",
+    ]);
     fireEvent.click(rows[1]);
     await waitFor(() => expect(harness.links.launched).toEqual(["tel:0800300123"]));
     expect(harness.lines).toEqual(expect.arrayContaining(["tel:0800300123", "2"]));
