@@ -5,6 +5,8 @@ import { setClipboard } from "./clipboard";
 import { capacitorClipboard } from "./clipboard_capacitor";
 import { setFileCache } from "./file_cache";
 import { IdbFileCache } from "./file_cache_idb";
+import { setGeolocation } from "./geolocation";
+import { CapacitorGeolocation } from "./geolocation_capacitor";
 import { setAppLifecycle } from "./lifecycle";
 import { BrowserLifecycle } from "./lifecycle_browser";
 import { CapacitorLifecycle } from "./lifecycle_capacitor";
@@ -51,6 +53,7 @@ export function installPlatform(): void {
       );
     setAppLifecycle(new BrowserLifecycle(window));
   }
+  setGeolocation(new CapacitorGeolocation(native));
   if (typeof globalThis.indexedDB !== "undefined") setFileCache(new IdbFileCache(globalThis.indexedDB));
   else log.warn("*** File cache: IndexedDB is unavailable; responses are cached in memory only");
 }
