@@ -7,9 +7,10 @@ import { setClock, systemClock } from "../platform/clock";
 import { FakeLifecycle, setAppLifecycle } from "../platform/lifecycle";
 import { demoQrText, qrPath } from "./qr_generator";
 import { en, mountRoutes } from "./ui/pages/route_pages_test_support";
+import * as routesTable from "./zembra_app";
 
 async function openQr() {
-  const harness = mountRoutes({ applicationParameters: new ApplicationParameters() });
+  const harness = mountRoutes(routesTable, { applicationParameters: new ApplicationParameters() });
   harness.open("/qrscreen");
   const page = await screen.findByTestId("qr-page");
   return { harness, page };

@@ -7,6 +7,7 @@ import { ApiException } from "../../../api/rest_client/api_exception";
 import { setClock, systemClock } from "../../../platform/clock";
 import { defaultPushTokenSource } from "../../domain/sign_in/sign_in_services";
 import { StateStorage, StateStorageKeys } from "../../models/state_storage";
+import * as routesTable from "../../zembra_app";
 import { waitSecondsOf } from "./new_profile_page";
 import { en, mountRoutes } from "./route_pages_test_support";
 
@@ -21,7 +22,7 @@ function wizardContext(offer = "https://zembra.example/docs/offer.html") {
 }
 
 async function openWizard(context = wizardContext()) {
-  const harness = mountRoutes(context);
+  const harness = mountRoutes(routesTable, context);
   harness.open("/new_profile");
   const page = await screen.findByTestId("new-profile-page");
   return { harness, page, context };

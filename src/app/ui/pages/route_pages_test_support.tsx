@@ -13,14 +13,13 @@ import { setLogSink } from "../../../platform/log";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
 import { Cubit } from "../../../toolkit/cubit";
 import { HolderScope, holder } from "../../../toolkit/holder_scope";
-import { Navigator } from "../../../toolkit/navigator";
+import { type NamedRouteBuilder, Navigator, type UnknownRouteBuilder } from "../../../toolkit/navigator";
 import { NavigatorHost } from "../../../toolkit/navigator_host";
 import { RestartBoundary } from "../../../toolkit/restart_boundary";
 import { AppLocalizations } from "../../app_localizations";
 import { InitCubit, InitState } from "../../cubit/cubit_init";
 import { ProfileCubit } from "../../cubit/profile_cubit";
 import { LocalizationScope } from "../../localization_scope";
-import { appRoutes, orderDetailsFallback } from "../../zembra_app";
 
 const english = JSON.parse(
   readFileSync(join(import.meta.dirname, "..", "..", "..", "..", "assets", "i18n", "en.json"), "utf8"),
@@ -55,11 +54,18 @@ export interface RoutesHarness {
   open(name: string): void;
 }
 
+/** The app's routes table and its fallback (the tests pass the root view's own). */
+export interface RoutesTable {
+  appRoutes: Readonly<Record<string, NamedRouteBuilder>>;
+  orderDetailsFallback: UnknownRouteBuilder;
+}
+
 /**
- * Mounts the app's routes table with "/" as its first route. `context` stands in for the service
- * context wherever a page reaches it; `firstState` is the start state each new start-up holder shows.
+ * Mounts the routes table with "/" as its first route. `context` stands in for the service context
+ * wherever a page reaches it; `firstState` is the start state each new start-up holder shows.
  */
 export function mountRoutes(
+  table: RoutesTable,
   context: object,
   firstState: () => InitState = () => InitState.initial(),
 ): RoutesHarness {
@@ -73,8 +79,8 @@ export function mountRoutes(
   const initCubits: FakeInitCubit[] = [];
   const profileCubits: FakeProfileCubit[] = [];
   const navigator = new Navigator({
-    routes: appRoutes,
-    onUnknownRoute: orderDetailsFallback,
+    routes: table.appRoutes,
+    onUnknownRoute: table.orderDetailsFallback,
     initialRoute: "/",
   });
   const holders = () => [

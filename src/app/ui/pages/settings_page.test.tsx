@@ -7,6 +7,7 @@ import { UserSettings } from "../../../api/model/user_settings";
 import { setClock, systemClock } from "../../../platform/clock";
 import { InitState } from "../../cubit/cubit_init";
 import { StateStorage, StateStorageKeys } from "../../models/state_storage";
+import * as routesTable from "../../zembra_app";
 import { en, mountRoutes } from "./route_pages_test_support";
 
 /** The service context's side of the page over one device user; `accepts` answers the user update. */
@@ -41,11 +42,13 @@ const ira = () =>
 
 async function openSettings(context: ReturnType<typeof settingsContext>) {
   // The first screen follows the device user: a signed-out device starts on the welcome page.
-  const harness = mountRoutes(context, () =>
+  const harness = mountRoutes(routesTable, context, () =>
     context.user?.id === undefined ? InitState.isNotRegistered() : InitState.initial(),
   );
   harness.open("/settings");
   const card = await screen.findByTestId("settings-card");
+  // The user arrives after the settings.
+  await settle();
   return { harness, card };
 }
 
@@ -117,7 +120,7 @@ describe("SettingsPage", () => {
   });
 
   it("alerts when the settings cannot be loaded, and its OK closes the page", async () => {
-    const harness = mountRoutes(settingsContext(ira(), { settingsFail: true }));
+    const harness = mountRoutes(routesTable, settingsContext(ira(), { settingsFail: true }));
     harness.open("/settings");
     const alert = await screen.findByRole("alertdialog", { name: en("global_error_header") });
     expect(alert.textContent).toContain(en("error_while_loading_user_settings"));

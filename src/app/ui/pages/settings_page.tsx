@@ -6,12 +6,11 @@ import {
   pencilOutline,
   personOutline,
 } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { User } from "../../../api/model/user";
 import type { UserSettings } from "../../../api/model/user_settings";
 import { ZemContext } from "../../../api/zem_context";
 import { log } from "../../../platform/log";
-import { useChangeNotifier } from "../../../toolkit/holder_scope";
 import { DialogRoute, type Navigator } from "../../../toolkit/navigator";
 import { useNavigator, useRoute } from "../../../toolkit/navigator_host";
 import { restartApp } from "../../../toolkit/restart_boundary";
@@ -111,7 +110,12 @@ function SettingsCard(props: SettingsCardProps) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const { settings, user, editing } = props;
-  useChangeNotifier(settings);
+  // The settings' revision is the snapshot, so a change between the first render and the
+  // subscription is not missed.
+  useSyncExternalStore(
+    useCallback((onChange: () => void) => settings.addListener(onChange), [settings]),
+    () => settings.revision,
+  );
   const language = settingsLanguages.find((entry) => entry.code === settings.customLocale)?.code ?? "";
 
   const chooseLanguage = (code: string) => {

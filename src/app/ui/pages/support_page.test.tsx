@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApplicationParameters } from "../../../api/model/application_parameters";
 import type { JsonObject } from "../../../api/model/json";
 import { setClock, systemClock } from "../../../platform/clock";
+import * as routesTable from "../../zembra_app";
 import { en, mountRoutes } from "./route_pages_test_support";
 import { parameterTexts } from "./support_page";
 
@@ -14,7 +15,7 @@ function contextWith(data: JsonObject) {
 }
 
 async function openSupport(data: JsonObject) {
-  const harness = mountRoutes(contextWith(data));
+  const harness = mountRoutes(routesTable, contextWith(data));
   harness.open("/support");
   const page = await screen.findByTestId("support-page");
   return { harness, page };
