@@ -69,7 +69,7 @@ export function GenerateScreen() {
           <IonTitle className={styles.title}>{translate("checkout_details")}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className={styles.body}>
+      <main className={styles.body}>
         <TextHeader text={translate("summary_payment")} />
         <TextHeader text={translate("summary_payment_text")} />
         <div className={styles.code}>
@@ -78,7 +78,7 @@ export function GenerateScreen() {
         <button type="button" className={styles.finish} onClick={finish}>
           {translate("summary_finish")}
         </button>
-      </div>
+      </main>
     </div>
   );
 }

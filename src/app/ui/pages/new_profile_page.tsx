@@ -370,7 +370,7 @@ export function AddProfilePage() {
         <header className={styles.bar}>
           <h1 className={styles.barTitle}>{translate("global_app_title")}</h1>
         </header>
-        <div className={styles.body}>{body}</div>
+        <main className={styles.body}>{body}</main>
         <div className={styles.bottomBar}>{buttons}</div>
       </div>
     </div>

@@ -371,7 +371,7 @@ export function SettingsPage() {
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </header>
-        <div className={styles.body}>
+        <main className={styles.body}>
           {request.status === "pending" && (
             <div className={styles.loader}>
               <IonSpinner name="circular" className={styles.spinner} />
@@ -390,7 +390,7 @@ export function SettingsPage() {
               onLogOut={() => void logOut()}
             />
           )}
-        </div>
+        </main>
       </div>
     </div>
   );

@@ -66,7 +66,7 @@ export function SupportPage() {
   return (
     <div className={styles.page} data-testid="support-page">
       <RuviSimpleAppBar title={translate("support")} onBack={() => void navigator.maybePop()} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <img className={styles.logo} src="assets/icon/ic_logo_kavo_big_white.svg" alt="" width={70} />
         <hr className={styles.divider} />
         <h2 className={styles.header}>{translate("support_call_from_ukraine")}</h2>
@@ -86,7 +86,7 @@ export function SupportPage() {
           />
         ))}
         <hr className={styles.divider} />
-      </div>
+      </main>
     </div>
   );
 }
