@@ -47,7 +47,11 @@ test("a push message shows a notification whose tap opens that order", async ({
   expect((await orderRead).status()).toBe(200);
   await expect(banner).toHaveCount(0);
   // The order's details page is on top, under its title.
-  await expect(page.getByText(uk("checkout_details"), { exact: true }).last()).toBeVisible();
+  await expect(
+    page
+      .getByTestId("order-details-page")
+      .getByText(`${uk("page_order_details_text_number")}${orderId}`, { exact: true }),
+  ).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
