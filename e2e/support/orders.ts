@@ -28,11 +28,17 @@ export async function signed(
   return (await response.json()) as Json;
 }
 
-/** One order of one product of the first shop whose catalogue has a plain product in stock. */
-export async function placeOrder(request: APIRequestContext, user: User): Promise<number> {
+/**
+ * One order of one product of the first shop (of `merchantId` when given) whose catalogue has a
+ * plain product in stock.
+ */
+export async function placeOrder(request: APIRequestContext, user: User, merchantId?: number): Promise<number> {
   const keyPair = user.keyPair!;
   const all = await signed(request, keyPair, "GET", "/users/shops");
-  for (const shop of (all.Shops as Json[]).slice(0, 10)) {
+  const shops = (all.Shops as Json[]).filter(
+    (shop) => merchantId === undefined || Number(shop.merchantId) === merchantId,
+  );
+  for (const shop of shops.slice(0, 10)) {
     const shopPath = `/users/${user.id}/merchants/${shop.merchantId}/shops/${shop.id}`;
     const products = (await signed(request, keyPair, "GET", `${shopPath}/products`)).results as Json[];
     const product = products.find(
@@ -49,4 +55,31 @@ export async function placeOrder(request: APIRequestContext, user: User): Promis
     return order.id as number;
   }
   throw new Error("No shop of the seed has a plain product in stock");
+}
+
+/** Moves an order on at once, as the merchant would; the backend pushes the change. */
+export async function moveOrder(request: APIRequestContext, orderId: number, state: number): Promise<void> {
+  const response = await request.post(`__control/orders/${orderId}/state`, { data: { state } });
+  expect(response.status(), `order ${orderId} to state ${state}`).toBe(200);
+}
+
+/** Gives the buyer one ready card whose charges end as `scenario` says. */
+export async function addCard(
+  request: APIRequestContext,
+  user: User,
+  name: string,
+  scenario: "succeeds" | "declined" = "succeeds",
+): Promise<number> {
+  const response = await request.post(`__control/users/${user.id}/cards`, { data: { name, scenario } });
+  expect(response.status(), "card").toBe(200);
+  return ((await response.json()) as { id: number }).id;
+}
+
+/** The recorded transactions of one order, and how many of them charged the card. */
+export async function chargesOf(request: APIRequestContext, orderId: number): Promise<number> {
+  const response = await request.get("__control/calls");
+  const { transactions } = (await response.json()) as {
+    transactions: { orderId: number; charged: boolean }[];
+  };
+  return transactions.filter((transaction) => transaction.orderId === orderId && transaction.charged).length;
 }

@@ -76,7 +76,6 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
       style={{ background: props.color.css }}
       role="button"
       tabIndex={0}
-      aria-label={number}
       data-testid={props.testId}
       onClick={openTracking}
       onKeyDown={(event) => {
