@@ -12,25 +12,11 @@ import { maxLines } from "../../../themes/text_style";
 import { GeolocationFormatter } from "../../../tools/formatters";
 import { BadgeCategory } from "../../../widgets/badges/badge_category";
 import { BadgeRating } from "../../../widgets/badges/badge_rating";
+import { isPartnerShop, PartnerPill } from "../../../widgets/badges/partner_pill";
 import { ShopImage } from "../../../widgets/cards/shop_image";
 import { useShopMerchant } from "../../../widgets/cards/use_shop_merchant";
 import { KavoTextButton } from "../../../widgets/kavo_text_button";
-import { useShrinkToFit } from "../../../widgets/use_shrink_to_fit";
 import styles from "./shop_search_results.module.css";
-
-/** The partner network's merchant, whose shops carry its pill. */
-export const partnerMerchantId = "4";
-
-/** The partner pill beside a shop's name, on the search cards and the map's sheet. */
-export function PartnerPill() {
-  const translate = useTranslate();
-  const text = useShrinkToFit(true, 16);
-  return (
-    <span className={styles.partner}>
-      <span ref={text}>{translate("page_maps_text_reston")}</span>
-    </span>
-  );
-}
 
 /** A found shop: its picture with labels, name, address with today's hours and distance. */
 export function ShopCard(props: { position: ShopCoordinates | undefined; shop: Shop; onTap: () => void }) {
@@ -65,7 +51,7 @@ export function ShopCard(props: { position: ShopCoordinates | undefined; shop: S
       </div>
       <div className={styles.nameRow}>
         <p className={styles.name}>{name}</p>
-        {shop.merchantId === partnerMerchantId && <PartnerPill />}
+        {isPartnerShop(shop) && <PartnerPill />}
       </div>
       <p className={styles.address} style={maxLines(5)}>
         {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
