@@ -14,7 +14,7 @@ const shopName = "Добробут на Хрещатику";
 
 async function openShopOnMap(page: Page): Promise<void> {
   await page.goto("/");
-  const card = page.getByTestId("shops-best").getByRole("button", { name: shopName });
+  const card = page.getByTestId("shops-best").getByTestId("card-best-shop").filter({ hasText: shopName });
   await card.getByRole("button", { name: uk("page_home_text_look_on_map") }).click({ timeout: 15_000 });
   await expect(page.getByTestId("map-page")).toBeVisible();
 }

@@ -44,10 +44,7 @@ test("a part of a name and a part of an address: both lists with their counts", 
   await expect(toggle(page, "widget_shop_search_results_button_addresses", 2)).toBeVisible();
   await expect(results.getByTestId("shop-card")).toHaveCount(1);
   // The search shows the names as the backend gives them, without the merchant's prefix.
-  await expect(results.getByTestId("shop-card")).toHaveAttribute(
-    "aria-label",
-    "АЗК №3 Дніпровська набережна",
-  );
+  await expect(results.getByTestId("shop-card")).toContainText("АЗК №3 Дніпровська набережна");
   await expect(results.getByTestId("shop-distance")).toContainText(uk("global_measurement_kilometers"));
   await toggle(page, "widget_shop_search_results_button_addresses", 2).click();
   await expect(results.getByTestId("shop-card")).toHaveCount(2);
@@ -73,7 +70,7 @@ test("a part of a name and a part of an address: both lists with their counts", 
 
   // A card opens the shop's catalogue.
   await toggle(page, "widget_shop_search_results_button_addresses", 2).click();
-  await results.getByTestId("shop-card").first().click();
+  await results.getByTestId("shop-card").first().getByRole("button").first().click();
   await expect(page.getByTestId("store-page")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

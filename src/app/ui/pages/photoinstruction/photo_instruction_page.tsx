@@ -20,7 +20,13 @@ export function PhotoInstructionPage(props: { instructions: readonly ShopLocatio
         title={translate("page_photo_instruction_title")}
         onBack={() => void navigator.maybePop()}
       />
-      <div className={styles.photos} ref={scroller}>
+      <section
+        className={styles.photos}
+        ref={scroller}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus, so that its photos scroll by keys too
+        tabIndex={0}
+        aria-label={translate("page_photo_instruction_title")}
+      >
         {props.instructions.map((item, index) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the photos keep their order
@@ -33,7 +39,7 @@ export function PhotoInstructionPage(props: { instructions: readonly ShopLocatio
             />
           </div>
         ))}
-      </div>
+      </section>
       <PointsListWidget
         scroller={scroller}
         count={props.instructions.length}

@@ -101,6 +101,7 @@ export async function showShopSheet(navigator: Navigator, shop: Shop): Promise<v
   await navigator.push(
     new SheetRoute({
       className: styles.panel,
+      label: shop.name,
       builder: () => <ShopSheet shop={shop} instructions={instructions} />,
     }),
   );

@@ -30,46 +30,38 @@ export function ShopCard(props: { position: ShopCoordinates | undefined; shop: S
   const name = shop.name || "---";
   const metres = LocationCubit.distance(props.position, shop.coordinates);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own, which a button may not
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      data-testid="shop-card"
-      onClick={() => props.onTap()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") props.onTap();
-      }}
-    >
-      <div className={styles.picture}>
-        <ShopImage src={shop.image} />
-        <div className={styles.labels}>
-          {category !== "" && <BadgeCategory text={category} />}
-          {badge !== undefined && <BadgeRating text={badge} />}
+    // The card opens the catalogue; the map link is a control of its own, kept out of the card's
+    // button so that neither holds the other.
+    <div className={styles.card} data-testid="shop-card">
+      <button type="button" className={styles.open} onClick={() => props.onTap()}>
+        <div className={styles.picture}>
+          <ShopImage src={shop.image} />
+          <div className={styles.labels}>
+            {category !== "" && <BadgeCategory text={category} />}
+            {badge !== undefined && <BadgeRating text={badge} />}
+          </div>
         </div>
-      </div>
-      <div className={styles.nameRow}>
-        <p className={styles.name}>{name}</p>
-        {isPartnerShop(shop) && <PartnerPill />}
-      </div>
-      <p className={styles.address} style={maxLines(5)}>
-        {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
-      </p>
-      <div className={styles.distanceRow}>
-        <span className={styles.distance} data-testid="shop-distance">
-          {metres === undefined ? "" : GeolocationFormatter.getDistanceString(translate, metres)}
-        </span>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the card */}
-        <span onClick={(event) => event.stopPropagation()}>
-          <KavoTextButton
-            text={translate("page_home_text_look_on_map")}
-            isEnabled
-            isCompact
-            textStyle={AppTextStyles.title4.copyWith({ color: Palette.primaryDark[900] })}
-            onPressed={() => void navigator.pushNamed("/maps", [shop])}
-          />
-        </span>
+        <div className={styles.nameRow}>
+          <p className={styles.name}>{name}</p>
+          {isPartnerShop(shop) && <PartnerPill />}
+        </div>
+        <p className={styles.address} style={maxLines(5)}>
+          {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
+        </p>
+        <div className={styles.distanceRow}>
+          <span className={styles.distance} data-testid="shop-distance">
+            {metres === undefined ? "" : GeolocationFormatter.getDistanceString(translate, metres)}
+          </span>
+        </div>
+      </button>
+      <div className={styles.mapLink}>
+        <KavoTextButton
+          text={translate("page_home_text_look_on_map")}
+          isEnabled
+          isCompact
+          textStyle={AppTextStyles.title4.copyWith({ color: Palette.primaryDark[900] })}
+          onPressed={() => void navigator.pushNamed("/maps", [shop])}
+        />
       </div>
     </div>
   );
