@@ -161,7 +161,7 @@ export interface SheetRouteOptions extends RouteOptions {
   barrierColor?: string;
   /** A class for the sheet's box (its background and corners, for a draggable sheet). */
   className?: string;
-  /** The sheet's accessible name (its title, usually). */
+  /** The sheet's accessible name (what it shows, usually). */
   label?: string;
 }
 
