@@ -4,7 +4,7 @@ import type { Shop } from "../../../../api/model/shop";
 import { clusterItems, type LatLng } from "../../../../platform/geohash_clustering";
 import { geolocation } from "../../../../platform/geolocation";
 import { log } from "../../../../platform/log";
-import type { MapMarker, MapView } from "../../../../platform/map_view";
+import type { MapMarker, MapView, MapViewFactory } from "../../../../platform/map_view";
 import { leafletMapView } from "../../../../platform/map_view_leaflet";
 import { useHolder } from "../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../toolkit/navigator_host";
@@ -58,13 +58,25 @@ export interface ShopMapProps {
   shops: readonly Shop[];
   /** Centre on the device's position once one is obtained (the map headers); the map page does not. */
   centreOnDevice?: boolean;
+  /** The map itself; Leaflet's unless a test gives its fake. */
+  mapView?: MapViewFactory;
+}
+
+/** A cluster's picture; where no canvas can draw it, the map's plain marker. */
+function clusterBitmap(count: number): MarkerBitmap | undefined {
+  try {
+    return getClusterBitmap(125, String(count));
+  } catch (error) {
+    log.warn("---------- A cluster picture could not be drawn:", error);
+    return undefined;
+  }
 }
 
 /**
  * The shops as clustered markers. A single shop's marker opens its sheet and turns red from the
  * next camera rest until the sheet closes; a cluster zooms in by two.
  */
-export function ShopMap({ shops, centreOnDevice = true }: ShopMapProps) {
+export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView }: ShopMapProps) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const navigator = useNavigator();
@@ -146,7 +158,7 @@ export function ShopMap({ shops, centreOnDevice = true }: ShopMapProps) {
         ? group.id === selected.current
           ? icons.current.selected
           : icons.current.shop
-        : getClusterBitmap(125, String(group.items.length));
+        : clusterBitmap(group.items.length);
       return {
         id: group.id,
         position: group.position,
@@ -183,6 +195,7 @@ export function ShopMap({ shops, centreOnDevice = true }: ShopMapProps) {
   }
   return (
     <MapCanvas
+      factory={mapView}
       centre={centre}
       onCreated={(map) => {
         view.current = map;
@@ -207,6 +220,7 @@ export function ShopMap({ shops, centreOnDevice = true }: ShopMapProps) {
 
 /** The map itself, made once with the centre of its first build; later centres do not move it. */
 function MapCanvas(props: {
+  factory: MapViewFactory;
   centre: LatLng;
   onCreated: (view: MapView) => void;
   onDestroyed: () => void;
@@ -218,7 +232,7 @@ function MapCanvas(props: {
   useEffect(() => {
     const element = container.current;
     if (element === null) return;
-    const map = leafletMapView(element, {
+    const map = latest.current.factory(element, {
       centre: latest.current.centre,
       zoom: initialZoom,
       bottomPadding,
