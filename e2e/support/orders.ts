@@ -32,7 +32,11 @@ export async function signed(
  * One order of one product of the first shop (of `merchantId` when given) whose catalogue has a
  * plain product in stock.
  */
-export async function placeOrder(request: APIRequestContext, user: User, merchantId?: number): Promise<number> {
+export async function placeOrder(
+  request: APIRequestContext,
+  user: User,
+  merchantId?: number,
+): Promise<number> {
   const keyPair = user.keyPair!;
   const all = await signed(request, keyPair, "GET", "/users/shops");
   const shops = (all.Shops as Json[]).filter(
