@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { User } from "../src/api/model/user";
+import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
-import { addCard, chargesOf, moveOrder, placeOrder } from "./support/orders";
+import { addCard, chargesOf, moveOrder, ownPushesOnly, placeOrder } from "./support/orders";
 import { uk } from "./support/texts";
 
 /**
@@ -15,9 +16,10 @@ const payLater = 10;
 const paysAtOnce = 1;
 const shots = "/work/shots/orders";
 
-/** Opens the app as the buyer, once it listens for push messages. */
-async function openApp(page: Page, user: User): Promise<void> {
+/** Opens the app as the buyer, once it listens for push messages about the buyer's orders. */
+async function openApp(page: Page, user: User, ...orderIds: number[]): Promise<void> {
   await storeOnDevice(page, user);
+  await ownPushesOnly(page, new Set(orderIds));
   const firstPoll = page.waitForResponse((response) => response.url().includes("/__control/push/next"));
   await page.goto("/");
   expect((await firstPoll).status()).toBe(200);
@@ -56,20 +58,22 @@ test("an order waiting for payment: the tab, the banner, pay now with one charge
   const user = await signUpBuyer(request);
   await addCard(request, user, "Visa");
   const orderId = await placeOrder(request, user, payLater);
-  await openApp(page, user);
+  await openApp(page, user, orderId);
 
   await openOrdersTab(page);
   const card = page.getByTestId("card-item-order").filter({ hasText: `№ ${orderId}` });
   await expect(card).toBeVisible();
   await expect(card.getByTestId("badge-order")).toHaveText(uk("global_order_state_added"));
   await page.screenshot({ path: `${shots}/orders_tab.png` });
+  await checkAccessibility(page, "orders tab");
 
   await moveOrder(request, orderId, 4);
   await tapBanner(page, orderId, "global_order_state_confirmed");
   const tracking = trackingPage(page, orderId);
   await expect(tracking.getByTestId("order-state-card")).toContainText(uk("global_order_state_confirmed"));
-  // PAYCARDS await expect(tracking.getByTestId("order-payment")).toContainText("Visa");
+  // PAYCARDS: await expect(tracking.getByTestId("order-payment")).toContainText("Visa");
   await page.screenshot({ path: `${shots}/tracking_waiting.png` });
+  await checkAccessibility(page, "tracking page");
 
   await tracking.getByRole("button", { name: uk("page_order_details_text_pay_order") }).click();
   const paid = page.getByTestId("order-paid-dialog");
@@ -103,7 +107,7 @@ test("an issued order is rated: the app liked and the shop disliked reach the ba
   await addCard(request, user, "Visa");
   const orderId = await placeOrder(request, user, paysAtOnce);
   await moveOrder(request, orderId, 0);
-  await openApp(page, user);
+  await openApp(page, user, orderId);
   await openOrdersTab(page);
   await page
     .getByTestId("card-item-order")
@@ -124,6 +128,7 @@ test("an issued order is rated: the app liked and the shop disliked reach the ba
     "true",
   );
   await page.screenshot({ path: `${shots}/feedback_sheet.png` });
+  await checkAccessibility(page, "feedback sheet");
   await rate.click();
 
   const thanks = page.getByTestId("feedback-thanks-dialog");
@@ -145,7 +150,7 @@ test("a declined card, then try again, charges nothing", async ({ page, request,
   await addCard(request, user, `Declined-${Date.now()}`, "declined");
   const declinedOrder = await placeOrder(request, user, payLater);
   await moveOrder(request, declinedOrder, 4);
-  await openApp(page, user);
+  await openApp(page, user, declinedOrder);
   await openOrdersTab(page);
   await page
     .getByTestId("card-item-order")
@@ -182,7 +187,7 @@ test("a payment whose answer is lost after the charge, then try again: the order
     },
   });
   expect(fault.ok()).toBe(true);
-  await openApp(page, user);
+  await openApp(page, user, orderId);
   await openOrdersTab(page);
   await page
     .getByTestId("card-item-order")
@@ -213,7 +218,7 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
   await addCard(request, user, "Visa");
   const cancelled = await placeOrder(request, user, paysAtOnce);
   const issuedMeanwhile = await placeOrder(request, user, paysAtOnce);
-  await openApp(page, user);
+  await openApp(page, user, cancelled, issuedMeanwhile);
   await openOrdersTab(page);
 
   await page
@@ -225,6 +230,7 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
   const dialog = page.getByTestId("order-cancellation-dialog");
   await expect(dialog.locator("strong")).toHaveText(/^\d+\.\d\d$/);
   await page.screenshot({ path: `${shots}/cancel_dialog.png` });
+  await checkAccessibility(page, "cancellation dialog");
   await dialog.getByRole("button", { name: uk("global_button_cancel"), exact: true }).click();
   // The page closes onto the reloaded tab, where the order now shows cancelled.
   await expect(page.getByTestId("order-details-page")).toHaveCount(0);

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import type { KeyPair } from "../../src/api/model/key_pair";
 import type { User } from "../../src/api/model/user";
 import { expect } from "./fixtures";
@@ -86,4 +86,32 @@ export async function chargesOf(request: APIRequestContext, orderId: number): Pr
     transactions: { orderId: number; charged: boolean }[];
   };
   return transactions.filter((transaction) => transaction.orderId === orderId && transaction.charged).length;
+}
+
+/**
+ * The development backend hands every app all push messages, and an app shows only the last of
+ * those that arrive within one second: another test's message could replace this test's banner.
+ * This keeps, for the page, only the messages about `orderIds` or titled as in `titles` (both may
+ * grow while the test runs).
+ */
+export async function ownPushesOnly(
+  page: Page,
+  orderIds: ReadonlySet<number>,
+  titles: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  // The app's first request only tells it where the stream stands, and delivers nothing: it passes.
+  let first = true;
+  await page.route("**/__control/push/next*", async (route) => {
+    const response = await route.fetch();
+    if (first) {
+      first = false;
+      await route.fulfill({ response });
+      return;
+    }
+    const messages = (await response.json()) as { title: string; data?: Record<string, string> }[];
+    const own = messages.filter(
+      (message) => orderIds.has(Number(message.data?.orderId)) || titles.has(message.title),
+    );
+    await route.fulfill({ response, json: own });
+  });
 }

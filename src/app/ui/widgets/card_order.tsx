@@ -70,19 +70,14 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
   const number = `${translate("page_order_details_text_number")} ${order.id ?? ""}`;
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the map link, which a button may not
+    // The whole card opens the tracking page through a button laid over it; the map link is a
+    // control of its own above that button, so that neither holds the other.
     <div
       className={`${styles.card} ${props.className ?? ""}`}
       style={{ background: props.color.css }}
-      role="button"
-      tabIndex={0}
       data-testid={props.testId}
-      onClick={openTracking}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === "Enter" || event.key === " ") openTracking();
-      }}
     >
+      <button type="button" className={styles.open} aria-label={number} onClick={openTracking} />
       <div className={styles.top}>
         <div className={styles.heading}>
           <p className={styles.number}>{number}</p>

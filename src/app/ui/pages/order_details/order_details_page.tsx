@@ -312,6 +312,7 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
   // The sheet closes with the filled record; it is sent once the sheet is gone.
   const clickAddFeedBack = async () => {
     const sheet: SheetRoute<FeedbackInfo> = new SheetRoute<FeedbackInfo>({
+      label: translate("page_order_details_text_rate_order"),
       builder: () => (
         <FeedbackWidget
           order={latest.current}
