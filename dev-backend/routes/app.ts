@@ -46,7 +46,10 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
     if (!file) return fail(reply, 404, "config.json not found");
     const config = JSON.parse(readFileSync(file, "utf8")) as unknown;
     if (!isJsonObject(config)) return fail(reply, 500, "config.json is not a JSON object");
-    return reply.header("Cache-Control", "no-store").send(rewriteConfig(config, backend.origin(request)));
+    const served = rewriteConfig(config, backend.origin(request));
+    // The test entry (a route named in the address's "#route=") exists only for the browser tests.
+    if (settings.control) served.testEntry = true;
+    return reply.header("Cache-Control", "no-store").send(served);
   });
 
   app.get("/media/:name", async (request, reply) => {

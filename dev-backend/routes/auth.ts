@@ -3,7 +3,7 @@ import { type Backend, done, fail, signedUser } from "../context";
 import { userJson } from "../records";
 import * as schema from "../schemas";
 import { isPublicKeyText } from "../signature";
-import type { Json, JsonObject, UserRecord } from "../state";
+import { type Json, type JsonObject, signUpCardMessages, type UserRecord } from "../state";
 
 /**
  * Sign-in by SMS code, the user record and the application parameters.
@@ -155,8 +155,8 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
           id,
           userId: user.id,
           name: card.name,
-          state: 0,
-          stateMessage: "Картку додано",
+          state: card.state ?? 0,
+          stateMessage: signUpCardMessages[card.state ?? 0],
           scenario: card.scenario,
           lastDigits: "1111",
         });

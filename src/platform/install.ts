@@ -3,6 +3,7 @@ import { setAppInfo } from "./app_info";
 import { capacitorAppInfo } from "./app_info_capacitor";
 import { setFileCache } from "./file_cache";
 import { IdbFileCache } from "./file_cache_idb";
+import { setCardWebViewLoader } from "./card_web_view";
 import { setAppLifecycle } from "./lifecycle";
 import { BrowserLifecycle } from "./lifecycle_browser";
 import { CapacitorLifecycle } from "./lifecycle_capacitor";
@@ -48,6 +49,11 @@ export function installPlatform(): void {
       );
     setAppLifecycle(new BrowserLifecycle(window));
   }
+  setCardWebViewLoader(
+    native
+      ? () => import("./card_web_view_capacitor").then((module) => new module.CapacitorCardWebView())
+      : () => import("./card_web_view_browser").then((module) => new module.BrowserCardWebView()),
+  );
   if (typeof globalThis.indexedDB !== "undefined") setFileCache(new IdbFileCache(globalThis.indexedDB));
   else log.warn("*** File cache: IndexedDB is unavailable; responses are cached in memory only");
 }

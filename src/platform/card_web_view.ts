@@ -1,0 +1,58 @@
+/**
+ * The in-app web view that shows the card acquirer's card-on-file form: it takes the first page as an
+ * HTML string, asks before each navigation, reports load start, load stop and every visited address,
+ * reads back the shown page and closes. On the device it is a native web view above the app; in a
+ * browser an iframe inside the given container.
+ */
+
+export interface CardWebViewEvents {
+  onLoadStart(url: string | undefined): void;
+  onLoadStop(url: string | undefined): void;
+  onVisited(url: string): void;
+  /** Asked before the shown page navigates to `url`; false refuses the navigation. */
+  shouldNavigate(url: string): boolean;
+  /** The buyer closed the web view with its own control (the device's close button): back. */
+  onClosed(): void;
+}
+
+export interface CardWebViewOptions {
+  /** The first document, loaded as "text/html" in UTF-8. */
+  html: string;
+  /** Where a web view drawn inside the page goes. */
+  container: HTMLElement;
+  /** The accessible name of the view. */
+  title: string;
+}
+
+export interface CardWebViewSession {
+  /** The shown document's HTML, or none when it cannot be read (another origin, no page). */
+  readHtml(): Promise<string | undefined>;
+  /** Removes the view; no event is reported after it. */
+  close(): Promise<void>;
+}
+
+export interface CardWebView {
+  open(options: CardWebViewOptions, events: CardWebViewEvents): Promise<CardWebViewSession>;
+}
+
+type Loader = () => Promise<CardWebView>;
+
+let loader: Loader | undefined;
+let fallback: CardWebView | undefined;
+
+/** Chooses the implementation; its code loads only when a card form first opens. */
+export function setCardWebViewLoader(next: Loader): void {
+  loader = next;
+}
+
+/** For tests: a ready implementation (a fake). */
+export function setCardWebView(next: CardWebView): void {
+  loader = async () => next;
+}
+
+export async function loadCardWebView(): Promise<CardWebView> {
+  if (loader !== undefined) return loader();
+  // Not installed (unit tests): the in-memory fake.
+  fallback ??= new (await import("./card_web_view_fake")).FakeCardWebView();
+  return fallback;
+}
