@@ -57,3 +57,8 @@ export function getConfigString(key: string): string {
 export function getConfigInt(key: string): number {
   return required(optInt(snapshot(key), key), key);
 }
+
+/** True only when `key` holds the JSON value true; any other value or none is false. */
+export function getConfigFlag(key: string): boolean {
+  return entries.get(key) === true;
+}

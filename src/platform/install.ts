@@ -1,9 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import { setAppInfo } from "./app_info";
 import { capacitorAppInfo } from "./app_info_capacitor";
+import { setCardWebViewLoader } from "./card_web_view";
 import { setFileCache } from "./file_cache";
 import { IdbFileCache } from "./file_cache_idb";
-import { setCardWebViewLoader } from "./card_web_view";
 import { setAppLifecycle } from "./lifecycle";
 import { BrowserLifecycle } from "./lifecycle_browser";
 import { CapacitorLifecycle } from "./lifecycle_capacitor";

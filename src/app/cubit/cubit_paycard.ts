@@ -45,7 +45,8 @@ export class CubitPaycard extends Cubit<PaymentCardState> {
   async fetchCards(): Promise<void> {
     const generation = ++this.loadGeneration;
     const isLatest = () => generation === this.loadGeneration;
-    if (this.state.status !== PaymentCardStateStatus.fetchingCards) this.emit(PaymentCardState.fetchingCards());
+    if (this.state.status !== PaymentCardStateStatus.fetchingCards)
+      this.emit(PaymentCardState.fetchingCards());
     log.info("-----getPaycard");
     if (this.cards.length > 0) log.info("-----getPaycard clear");
     const kept: PayCard[] = [];
@@ -161,6 +162,7 @@ export class CubitPaycard extends Cubit<PaymentCardState> {
   private forgetMissingDefault(kept: readonly PayCard[]): void {
     const held = this.defaultCard;
     if (held === undefined) return;
-    if (!kept.some((card) => card.id === held.id && card.state === usableCardState)) this.defaultCard = undefined;
+    if (!kept.some((card) => card.id === held.id && card.state === usableCardState))
+      this.defaultCard = undefined;
   }
 }

@@ -26,8 +26,10 @@ function parse(html: string): Document {
 
 describe("the card-on-file form", () => {
   it("carries the eight hidden inputs in order, values as text whatever they hold", () => {
-    const hostile = 'a"b\'c</script><script>alert(1)</script>&amp;';
-    const fields = cardOnFileFormFields(new CardOnFileTokenRequest({ ...complete, desc: hostile, nonce: "x&y" }));
+    const hostile = "a\"b'c</script><script>alert(1)</script>&amp;";
+    const fields = cardOnFileFormFields(
+      new CardOnFileTokenRequest({ ...complete, desc: hostile, nonce: "x&y" }),
+    );
     expect(fields).toBeDefined();
     const action = 'https://acq.example/cof?x="><img src=x>';
     const html = cardOnFileHtml(action, fields ?? []);
@@ -37,7 +39,11 @@ describe("the card-on-file form", () => {
     expect(form.getAttribute("method")).toBe("POST");
     const inputs = [...form.querySelectorAll("input")];
     expect(inputs.map((input) => [input.id, input.name, input.type])).toEqual(
-      ["TRTYPE", "TERMINAL", "ORDER", "DESC", "TIMESTAMP", "BACKREF", "NONCE", "P_SIGN"].map((n) => [n, n, "hidden"]),
+      ["TRTYPE", "TERMINAL", "ORDER", "DESC", "TIMESTAMP", "BACKREF", "NONCE", "P_SIGN"].map((n) => [
+        n,
+        n,
+        "hidden",
+      ]),
     );
     expect(inputs[0].value).toBe("1");
     expect(inputs[3].value).toBe(hostile);
@@ -49,7 +55,9 @@ describe("the card-on-file form", () => {
   it.each(["terminal", "order", "desc", "timestamp", "backRef", "nonce", "pSign", "trType"] as const)(
     "is not built without %s",
     (missing) => {
-      expect(cardOnFileFormFields(new CardOnFileTokenRequest({ ...complete, [missing]: undefined }))).toBeUndefined();
+      expect(
+        cardOnFileFormFields(new CardOnFileTokenRequest({ ...complete, [missing]: undefined })),
+      ).toBeUndefined();
     },
   );
 });
@@ -74,7 +82,10 @@ describe("the address policy", () => {
     "http://127.0.0.1:8080/acquirer/cardonfile",
     "http://127.0.0.1:8080/cardonfile/backref",
   );
-  const prod = new CardOnFileAddressPolicy("https://acq.example/cof", "https://api.example/cardonfile/backref");
+  const prod = new CardOnFileAddressPolicy(
+    "https://acq.example/cof",
+    "https://api.example/cardonfile/backref",
+  );
 
   it.each([
     ["about:srcdoc", true],

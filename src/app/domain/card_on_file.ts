@@ -8,7 +8,9 @@ export const successMark = "$CARDONFILE_RESULT_SUCCESS$";
 const cardIdStart = 6;
 
 /** The form's hidden inputs in the order the acquirer expects them, or none when any is missing. */
-export function cardOnFileFormFields(request: CardOnFileTokenRequest | undefined): [string, string][] | undefined {
+export function cardOnFileFormFields(
+  request: CardOnFileTokenRequest | undefined,
+): [string, string][] | undefined {
   if (request === undefined) return undefined;
   const { trType, terminal, order, desc, timestamp, backRef, nonce, pSign } = request;
   if (trType === undefined || !Number.isInteger(trType)) return undefined;
@@ -119,7 +121,8 @@ export class CardOnFileAddressPolicy {
       return false;
     }
     if (parsed.protocol === "https:") return true;
-    if (parsed.protocol === "http:") return loopbackHosts.has(parsed.hostname) && this.trusted.has(parsed.origin);
+    if (parsed.protocol === "http:")
+      return loopbackHosts.has(parsed.hostname) && this.trusted.has(parsed.origin);
     return false;
   }
 
@@ -131,6 +134,6 @@ export class CardOnFileAddressPolicy {
 
   /** A visited address that ends the flow. */
   isResultAddress(url: string | undefined): url is string {
-    return url !== undefined && url.includes(resultPageMark) && this.isMarkOrigin(url);
+    return url?.includes(resultPageMark) === true && this.isMarkOrigin(url);
   }
 }

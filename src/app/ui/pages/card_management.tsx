@@ -4,8 +4,8 @@ import { UserSettings } from "../../../api/model/user_settings";
 import { ZemContext } from "../../../api/zem_context";
 import { log } from "../../../platform/log";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../toolkit/navigator_host";
-import { StateStorage, StateStorageKeys } from "../../models/state_storage";
 import { useTranslate } from "../../localization_scope";
+import { StateStorage, StateStorageKeys } from "../../models/state_storage";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { TextHeader } from "../../widgets/text_header";
 import { KavoButton } from "../widgets/kavo_button";
@@ -133,6 +133,7 @@ export function CardManagementPage(props: { context?: CardManagementContext }) {
                 <input
                   type="checkbox"
                   role="switch"
+                  aria-checked={isDefault}
                   className={styles.switch}
                   aria-label={`${translate("card_management_switch_default")}: ${name}`}
                   checked={isDefault}

@@ -30,6 +30,18 @@ export const cardCheckDelayMs = 5000;
 const refusedCardState = -1;
 const usableCardState = 0;
 
+interface PageLife {
+  disposed: boolean;
+  result: string | undefined;
+  checkStarted: boolean;
+  leaving: boolean;
+  timers: TimerHandle[];
+}
+
+function newLife(): PageLife {
+  return { disposed: false, result: undefined, checkStarted: false, leaving: false, timers: [] };
+}
+
 /** What the enrolment page needs of the service context. */
 export type CardOnFileContext = Pick<ZemContext, "getConfigParamString" | "getPayCard">;
 
@@ -53,19 +65,14 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
   const translate = useTranslate();
   const container = useRef<HTMLDivElement>(null);
   const [resultAddress, setResultAddress] = useState<string>();
-  const live = useRef({
-    disposed: false,
-    result: undefined as string | undefined,
-    checkStarted: false,
-    leaving: false,
-    timers: [] as TimerHandle[],
-  });
+  // The page's one life: what its effect started, and whether it is still shown.
+  const live = useRef<PageLife>(newLife());
 
   const later = (ms: number, run: () => void) => {
-    const state = live.current;
-    state.timers.push(
+    const life = live.current;
+    life.timers.push(
       clock().setTimeout(() => {
-        if (!state.disposed) run();
+        if (!life.disposed) run();
       }, ms),
     );
   };
@@ -98,9 +105,12 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
     return true;
   });
 
-  useEffect(() => {
-    const state = live.current;
-    state.disposed = false;
+  const start = useRef<() => () => void>(() => () => {});
+  start.current = () => {
+    // Under StrictMode the effect runs twice: each run has a life of its own, so the first one's
+    // late web view is closed instead of posting the form a second time.
+    const state = newLife();
+    live.current = state;
     const fields = cardOnFileFormFields(props.request);
     let action: string | undefined;
     try {
@@ -125,22 +135,25 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
         return;
       }
       later(cardCheckDelayMs, () => {
-        void context.getPayCard(cardId).then(
-          (card: PayCard | undefined) => {
-            if (state.disposed) return;
-            if (card === undefined) throw new Error("no card returned");
-            if (card.state === usableCardState) return;
-            if (card.state === refusedCardState) alertAndLeave(card.stateMessage ?? "");
-            else alertUnknown();
-          },
-          (error: unknown) => {
+        void context
+          .getPayCard(cardId)
+          .then(
+            (card: PayCard | undefined) => {
+              if (state.disposed) return;
+              if (card === undefined) throw new Error("no card returned");
+              if (card.state === usableCardState) return;
+              if (card.state === refusedCardState) alertAndLeave(card.stateMessage ?? "");
+              else alertUnknown();
+            },
+            (error: unknown) => {
+              log.error(`*** CardOnFilePage::_onLoaded. ERROR : ${String(error)}`);
+              alertUnknown();
+            },
+          )
+          .catch((error: unknown) => {
             log.error(`*** CardOnFilePage::_onLoaded. ERROR : ${String(error)}`);
             alertUnknown();
-          },
-        ).catch((error: unknown) => {
-          log.error(`*** CardOnFilePage::_onLoaded. ERROR : ${String(error)}`);
-          alertUnknown();
-        });
+          });
       });
     };
 
@@ -149,7 +162,9 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
       const html = await session?.readHtml();
       if (state.disposed || state.checkStarted) return;
       // The page itself is never logged: the acquirer's pages carry its tokens.
-      log.info(`*** CardOnFilePage::_onLoaded. HTML IS: ${html === undefined ? "NULL" : `${html.length} characters`}`);
+      log.info(
+        `*** CardOnFilePage::_onLoaded. HTML IS: ${html === undefined ? "NULL" : `${html.length} characters`}`,
+      );
       if (html === undefined || !html.includes(successMark)) {
         log.info("*** CardOnFilePage::_onLoaded. HTML contains fail");
         return;
@@ -163,7 +178,11 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
       .then((webView) => {
         if (state.disposed || container.current === null) return undefined;
         return webView.open(
-          { html: cardOnFileHtml(action, fields), container: container.current, title: translate("global_text_payment_cards") },
+          {
+            html: cardOnFileHtml(action, fields),
+            container: container.current,
+            title: translate("global_text_payment_cards"),
+          },
           {
             onLoadStart: (url) => log.info(`*** InAppWebView::onLoadStart, url: ${addressForLog(url)}`),
             shouldNavigate: (url) => {
@@ -179,7 +198,8 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
             },
             onVisited: (url) => {
               log.info(`*** InAppWebView::onUpdateVisitedHistory ${addressForLog(url)}`);
-              if (state.result !== undefined || !url.includes(resultPageMark) || !policy.isResultAddress(url)) return;
+              if (state.result !== undefined || !url.includes(resultPageMark) || !policy.isResultAddress(url))
+                return;
               state.result = url;
               setResultAddress(url);
               log.info("*** InAppWebView::onUpdateVisitedHistory ---> Back navigation from CardOnFilePage");
@@ -206,9 +226,9 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
       void session?.close();
       session = undefined;
     };
-    // The request and the page's route are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  // The request and the page's route are fixed for the page's life.
+  useEffect(() => start.current(), []);
 
   if (resultAddress !== undefined) log.info("*** CardOnFilePage::build, go back");
   return (

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { PageRoute } from "../../../toolkit/navigator";
 import { log } from "../../../platform/log";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
+import { PageRoute } from "../../../toolkit/navigator";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../toolkit/navigator_host";
 import { CubitPaycard } from "../../cubit/cubit_paycard";
 import { type PaymentCardState, PaymentCardStateStatus as Status } from "../../cubit/payment_card_state";
@@ -173,7 +173,11 @@ export function PaycardPage() {
         <div className={styles.column}>
           <p className={styles.intro}>{translate("page_paycard_text_pay_quickly")}</p>
           {state.status === Status.fetchingCards && (
-            <div className={styles.loader} role="progressbar" aria-label={translate("global_text_payment_cards")}>
+            <div
+              className={styles.loader}
+              role="progressbar"
+              aria-label={translate("global_text_payment_cards")}
+            >
               {CircularIndicator.smallLoader()}
             </div>
           )}
