@@ -8,7 +8,9 @@ import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
 import { measureCacheWrite } from "./cache_write";
 import { initialJs, type JsSize } from "./measure_js";
+import { sortingReport } from "./measure_sorting";
 import { measureStartup, median, serveStatic } from "./measure_startup";
+import { measureSignatureCheck } from "./signature_check";
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
@@ -134,6 +136,8 @@ async function main(): Promise<void> {
     const [baselineTimes, appTimes] = startup.samples;
     print("Measuring a response-cache write in Chromium...");
     const cacheWrite = await measureCacheWrite();
+    print("Measuring the development backend's signature check...");
+    const signatures = await measureSignatureCheck();
 
     print();
     print(
@@ -142,6 +146,7 @@ async function main(): Promise<void> {
         row("Initial JS, gzip", kb(baselineJs.gzip), kb(appJs.gzip), "KB", JS_BUDGET),
         row("Start-up to first screen", median(baselineTimes), median(appTimes), "ms", STARTUP_BUDGET),
         row(cacheWrite.measure, cacheWrite.baseline, cacheWrite.app, cacheWrite.unit, cacheWrite.budget),
+        row(signatures.measure, signatures.baseline, signatures.app, signatures.unit, signatures.budget),
       ]),
     );
     print();
@@ -151,7 +156,10 @@ async function main(): Promise<void> {
     print(`Start-up runs (ms), baseline: ${times(baselineTimes)}; app: ${times(appTimes)}`);
     print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
     print(cacheWrite.note);
+    print(signatures.note);
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
+    print();
+    print(sortingReport());
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,10 +1,9 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { APIRequestContext } from "@playwright/test";
 import type { KeyPair } from "../src/api/model/key_pair";
 import type { User } from "../src/api/model/user";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
+import { uk } from "./support/texts";
 
 /**
  * A push message while the app is open shows a notification banner; tapping it opens that order.
@@ -13,11 +12,6 @@ import { expect, test } from "./support/fixtures";
  */
 
 const versionPath = "/api/v1";
-// The browser runs in Ukrainian.
-const texts = JSON.parse(readFileSync(join(import.meta.dirname, "../assets/i18n/uk.json"), "utf8")) as Record<
-  string,
-  string
->;
 
 type Json = Record<string, unknown>;
 
@@ -101,7 +95,7 @@ test("a push message shows a notification whose tap opens that order", async ({
   expect((await orderRead).status()).toBe(200);
   await expect(banner).toHaveCount(0);
   // The order's details page is on top, under its title.
-  await expect(page.getByText(texts.checkout_details, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(uk("checkout_details"), { exact: true }).last()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -36,6 +36,8 @@ export const configKeys = {
   deliveryApiBaseUrl: "deliveryApiBaseUrl",
   deliveryApiVersionPath: "deliveryApiVersionPath",
   cardOnFileServicePath: "cardOnFileServicePath",
+  /** The online document viewer that shows the public offer to a signed-out device. */
+  documentViewerUrl: "documentViewerUrl",
   restApiCacheMaxAgeMinutes: cacheMaxAgeConfigKey,
 } as const;
 

@@ -263,6 +263,23 @@ describe("ZemContext device user", () => {
     expect(http.requests.map((request) => request.method)).toEqual(["PUT"]);
   });
 
+  it.each([
+    ["takes", 200, true, "Nova"],
+    ["refuses", 400, false, "Olena"],
+    ["does not know", 404, false, "Olena"],
+    ["fails", 500, false, "Olena"],
+  ])("reports whether the backend took an update: it %s it", async (_what, status, accepted, storedName) => {
+    const context = await signedIn();
+    routes["/users/7"] = () => ({
+      status,
+      body: status === 200 ? { id: 7, fn: "Nova", phn: "+380501234567" } : "refused",
+    });
+    const user = context.user!;
+    user.firstName = "Nova";
+    expect(await context.updateUserAccepted(user)).toBe(accepted);
+    expect(stored().firstName).toBe(storedName);
+  });
+
   it("at log-out makes a new anonymous user with a new key, default settings and no current shop", async () => {
     const context = await signedIn();
     const key = publicKeyOf(context.user);

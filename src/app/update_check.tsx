@@ -7,7 +7,6 @@ import { DialogRoute, type Navigator } from "../toolkit/navigator";
 import { useNavigator } from "../toolkit/navigator_host";
 import type { AppLocalizations } from "./app_localizations";
 import { useLocalizations } from "./localization_scope";
-import { AppTextStyles } from "./ui/themes/app_text_styles";
 import { maxLines } from "./ui/themes/text_style";
 import { KavoButton } from "./ui/widgets/kavo_button";
 import { openStorePage, type UpdateCheckContext, type UpdateDialogs, versionCheck } from "./update_rules";
@@ -31,10 +30,10 @@ function CompulsoryUpdateDialog(props: {
 }) {
   return (
     <div className={styles.dialog} data-testid="compulsory-update-dialog">
-      <h2 className={styles.title} style={{ ...AppTextStyles.title3.toCss(), ...maxLines(3) }}>
+      <h2 className={styles.compulsoryTitle} style={maxLines(3)}>
         {props.title}
       </h2>
-      <p className={styles.description} style={{ ...AppTextStyles.caption2.toCss(), ...maxLines(5) }}>
+      <p className={styles.description} style={maxLines(5)}>
         {props.description}
       </p>
       <div className={styles.button}>

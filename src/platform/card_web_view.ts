@@ -37,8 +37,14 @@ export interface CardWebView {
 
 type Loader = () => Promise<CardWebView>;
 
-let loader: Loader | undefined;
-let fallback: CardWebView | undefined;
+/** Before the platform chose one (unit tests): a view that shows and reports nothing. */
+const inertCardWebView: CardWebView = {
+  async open() {
+    return { readHtml: async () => undefined, close: async () => {} };
+  },
+};
+
+let loader: Loader = async () => inertCardWebView;
 
 /** Chooses the implementation; its code loads only when a card form first opens. */
 export function setCardWebViewLoader(next: Loader): void {
@@ -50,9 +56,6 @@ export function setCardWebView(next: CardWebView): void {
   loader = async () => next;
 }
 
-export async function loadCardWebView(): Promise<CardWebView> {
-  if (loader !== undefined) return loader();
-  // Not installed (unit tests): the in-memory fake.
-  fallback ??= new (await import("./card_web_view_fake")).FakeCardWebView();
-  return fallback;
+export function loadCardWebView(): Promise<CardWebView> {
+  return loader();
 }

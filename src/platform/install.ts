@@ -2,6 +2,8 @@ import { Capacitor } from "@capacitor/core";
 import { setAppInfo } from "./app_info";
 import { capacitorAppInfo } from "./app_info_capacitor";
 import { setCardWebViewLoader } from "./card_web_view";
+import { setClipboard } from "./clipboard";
+import { capacitorClipboard } from "./clipboard_capacitor";
 import { setFileCache } from "./file_cache";
 import { IdbFileCache } from "./file_cache_idb";
 import { setAppLifecycle } from "./lifecycle";
@@ -33,6 +35,7 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   log.info(`----> Platform: ${Capacitor.getPlatform()}`);
 
+  setClipboard(capacitorClipboard);
   const storage = native || storageAvailable();
   if (storage) setPreferences(new CapacitorPreferences());
   if (native) {

@@ -4,7 +4,7 @@ import { log, setLogSink } from "../../platform/log";
 import { MerchantsCache } from "../cache/merchants_cache";
 import { ShopsCache } from "../cache/shops_cache";
 import { CardOnFileTokenRequest } from "./card_on_file_token_request";
-import { productJson, variantJson } from "./catalogue_fixtures";
+import { productJson, variantJson } from "./catalogue_test_support";
 import { FeedbackInfo } from "./feedback_info";
 import { JsonFormatError, JsonTypeError, toIsoLocal } from "./json";
 import { Merchant } from "./merchant";

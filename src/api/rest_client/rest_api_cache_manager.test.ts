@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileCache, setFileCache } from "../../platform/file_cache";
 import { setLogSink } from "../../platform/log";
-import { QueryParam } from "./auth/sign_auth";
+import { QueryParam } from "./query_param";
 import { cacheMaxEntries, cacheStalePeriodMs, RestApiCacheManager } from "./rest_api_cache_manager";
 
 const tenMinutes = 600_000;

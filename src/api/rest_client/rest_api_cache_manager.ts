@@ -1,7 +1,7 @@
 import { delay, clock as platformClock } from "../../platform/clock";
 import { type CacheEntry, type FileCache, fileCache } from "../../platform/file_cache";
 import { log } from "../../platform/log";
-import type { QueryParam } from "./auth/sign_auth";
+import type { QueryParam } from "./query_param";
 import { encodeQuery } from "./rest_api_client";
 
 /** The name of the shared store of cached answers. */

@@ -8,7 +8,8 @@ import { base32Decode } from "../model/key";
 import { KeyPair, MissingKeyError } from "../model/key_pair";
 import { User } from "../model/user";
 import { ApiException } from "./api_exception";
-import { QueryParam, setSigningKeyPairProvider } from "./auth/sign_auth";
+import { setSigningKeyPairProvider } from "./auth/sign_auth";
+import { QueryParam } from "./query_param";
 import { encodePathSegment, RestApiClient } from "./rest_api_client";
 
 const nowMs = 1_700_000_000_123;

@@ -2,7 +2,8 @@ import { httpClientFactory } from "../../platform/http";
 import { decodeJson, isJsonObject, type Json, JsonFormatError } from "../model/json";
 import { ApiException } from "./api_exception";
 import type { Authentication } from "./auth/authentication";
-import { jsonBodyText, type QueryParam, SignAuth } from "./auth/sign_auth";
+import { jsonBodyText, SignAuth } from "./auth/sign_auth";
+import type { QueryParam } from "./query_param";
 import { type TypeRow, typeTable } from "./type_table";
 
 export const jsonContentType = "application/json; charset=utf-8";

@@ -422,6 +422,9 @@ describe("UserApi answers", () => {
     expect(answerForLog(undefined)).toBe("null");
     expect(answerForLog("")).toBe("");
     expect(answerForLog("token=abc")).toBe("<9 characters>");
+    expect(answerForLog('{"ok":true,"card":{"pan":"4111","cvv":"123","signature":"S"}}')).toBe(
+      '{"ok":true,"card":{}}',
+    );
   });
 });
 

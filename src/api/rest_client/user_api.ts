@@ -1,4 +1,4 @@
-import { log } from "../../platform/log";
+import { isSecretKey, log } from "../../platform/log";
 import { getConfigInt } from "../app_config";
 import { ApplicationParameters } from "../model/application_parameters";
 import { NetworkAuthenticationResponse } from "../model/authentication_response_network";
@@ -21,7 +21,7 @@ import type { TransactionResult } from "../model/transaction_result";
 import type { User } from "../model/user";
 import type { UserMerchant } from "../model/user_merchant";
 import { ApiException } from "./api_exception";
-import { QueryParam } from "./auth/sign_auth";
+import { QueryParam } from "./query_param";
 import { RestApiCacheManager } from "./rest_api_cache_manager";
 import { encodePathSegment, type RestApiClient } from "./rest_api_client";
 
@@ -192,9 +192,6 @@ function publicKeyOf(user: User): string {
   return user.keyPair.requirePublicKey().base32();
 }
 
-/** Keys whose values are secrets of an answer (tokens, keys, codes): they never reach the log. */
-const secretAnswerKey = /token|key|secret|sign|code|password|fcm/i;
-
 /** An answer text made safe for the log: JSON with its secret-looking members dropped, else its length. */
 export function answerForLog(text: string | undefined): string {
   if (text === undefined) return "null";
@@ -210,7 +207,7 @@ export function answerForLog(text: string | undefined): string {
     if (!isJsonObject(value)) return value;
     const kept: JsonObject = {};
     for (const [key, member] of Object.entries(value)) {
-      if (!secretAnswerKey.test(key)) kept[key] = strip(member);
+      if (!isSecretKey(key)) kept[key] = strip(member);
     }
     return kept;
   };

@@ -1,7 +1,5 @@
 /*
- * The shops holder in a first, partial form: it loads all shops and serves the queries, with the
- * newest shops standing in for the nearest ones. The buyer's position, the shop-name prefixes and
- * the failure reporting come with the shop discovery screens.
+ * The shops holder: it loads all shops and serves the shop queries of the discovery screens.
  */
 import type { Merchant } from "../../api/model/merchant";
 import type { MerchantCategory } from "../../api/model/merchant_category";
@@ -45,6 +43,7 @@ export class CubitShop extends Cubit<StateShopCubit> {
     }
     this.shopsData = data;
     this.newestShops = data?.getNewestShops() ?? [];
+    // Without the buyer's position the newest shops stand in for the nearest ones.
     this.nearestShops = this.newestShops;
     this.emit(data === undefined ? new StateShopFailure() : new StateFetchedShops());
   }

@@ -1,14 +1,10 @@
 import type { CardOnFileTokenRequest } from "../../api/model/card_on_file_token_request";
-import { PayCard } from "../../api/model/pay_card";
+import { PayCard, PayCardState } from "../../api/model/pay_card";
 import { ZemContext } from "../../api/zem_context";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
 import { PaymentCardState, PaymentCardStateStatus } from "./payment_card_state";
-
-/** A card that can pay; cards in state 1 are listed too, any other state is dropped. */
-const usableCardState = 0;
-const listedCardState = 1;
 
 /** What the payment-cards holder needs of the service context. */
 export type PaycardContext = Pick<
@@ -27,7 +23,7 @@ function errorText(error: unknown): string {
  * only the latest one started publishes, so an earlier, slower answer never overwrites a newer one.
  */
 export class CubitPaycard extends Cubit<PaymentCardState> {
-  /** The cards of the last load that published, in states 0 and 1. */
+  /** The cards of the last load that published: usable ones and those listed as well; others are dropped. */
   cards: PayCard[] = [];
   /** The card to pay with, or none. */
   defaultCard: PayCard | undefined;
@@ -76,7 +72,7 @@ export class CubitPaycard extends Cubit<PaymentCardState> {
       return;
     }
     for (const card of received) {
-      if (card.state === usableCardState || card.state === listedCardState) kept.push(card);
+      if (card.state === PayCardState.usable || card.state === PayCardState.listed) kept.push(card);
     }
     if (kept.length === 0) {
       this.cards = kept;
@@ -162,7 +158,7 @@ export class CubitPaycard extends Cubit<PaymentCardState> {
   private forgetMissingDefault(kept: readonly PayCard[]): void {
     const held = this.defaultCard;
     if (held === undefined) return;
-    if (!kept.some((card) => card.id === held.id && card.state === usableCardState))
+    if (!kept.some((card) => card.id === held.id && card.state === PayCardState.usable))
       this.defaultCard = undefined;
   }
 }

@@ -1,6 +1,5 @@
 /*
- * The one-shot location holder in a first, partial form: the region list and the distance are
- * complete; the position query answers "no position" until the geolocation service is wired in.
+ * The one-shot location holder: the region list, the distance to a place and the buyer's position.
  */
 import type { Region } from "../../api/model/region";
 import type { ShopCoordinates } from "../../api/model/shop_coordinates";

@@ -1,6 +1,5 @@
 /*
- * The buyer's address holder in a first, partial form: it starts in its initial state and locates
- * nobody yet; the saved addresses and the region are read by the screens that come with it.
+ * The buyer's address holder: the saved addresses and the region the address screens read and change.
  */
 import type { Address } from "../../../api/model/address";
 import type { Region } from "../../../api/model/region";

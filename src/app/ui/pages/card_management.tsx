@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import type { PayCard } from "../../../api/model/pay_card";
+import { type PayCard, PayCardState } from "../../../api/model/pay_card";
 import { UserSettings } from "../../../api/model/user_settings";
 import { ZemContext } from "../../../api/zem_context";
 import { log } from "../../../platform/log";
@@ -14,7 +14,6 @@ import { showSnackBar } from "../widgets/snack_bar";
 import { useAfterFirstLayout, useBasePage } from "./base_page";
 import styles from "./card_management.module.css";
 
-const usableCardState = 0;
 export const defaultSetSnackBarMs = 2000;
 export const removedSnackBarMs = 3000;
 
@@ -45,7 +44,7 @@ export function CardManagementPage(props: { context?: CardManagementContext }) {
       log.error("*** CardManagementPage: the cards could not be loaded:", error);
       return;
     }
-    const usable = (answer ?? []).filter((card) => card.state === usableCardState);
+    const usable = (answer ?? []).filter((card) => card.state === PayCardState.usable);
     if (usable.length === 0) StateStorage.put(StateStorageKeys.isPayCardExists, false);
     if (live.current) setCards(usable);
   };

@@ -5,7 +5,7 @@ import { CardOnFileTokenRequest } from "../../../api/model/card_on_file_token_re
 import { PayCard } from "../../../api/model/pay_card";
 import { setCardWebView } from "../../../platform/card_web_view";
 import { FakeCardWebView } from "../../../platform/card_web_view_fake";
-import { setClock, systemClock } from "../../../platform/clock";
+import { FakeClock, setClock, systemClock } from "../../../platform/clock";
 import { setLogSink } from "../../../platform/log";
 import { HolderScope, holderValue } from "../../../toolkit/holder_scope";
 import { Navigator, PageRoute } from "../../../toolkit/navigator";
@@ -14,7 +14,6 @@ import { AppLocalizations } from "../../app_localizations";
 import { CubitPaycard } from "../../cubit/cubit_paycard";
 import { LocalizationScope } from "../../localization_scope";
 import { type CardOnFileContext, CardOnFilePage, cardCheckDelayMs, closeDelayMs } from "./card_on_file_page";
-import { ManualClock } from "./entry/test_clock";
 
 const acquirer = "http://127.0.0.1:8080/acquirer/cardonfile";
 const backRef = "http://127.0.0.1:8080/cardonfile/backref";
@@ -33,12 +32,12 @@ const request = (order = "100000123") =>
     pSign: "S",
   });
 
-let clock: ManualClock;
+let clock: FakeClock;
 let webView: FakeCardWebView;
 const lines: string[] = [];
 
 beforeEach(() => {
-  clock = new ManualClock();
+  clock = new FakeClock(0, (callback) => act(callback));
   setClock(clock);
   webView = new FakeCardWebView();
   setCardWebView(webView);

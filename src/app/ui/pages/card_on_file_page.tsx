@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { CardOnFileTokenRequest } from "../../../api/model/card_on_file_token_request";
-import type { PayCard } from "../../../api/model/pay_card";
+import { type PayCard, PayCardState } from "../../../api/model/pay_card";
 import { ZemContext } from "../../../api/zem_context";
 import { type CardWebViewSession, loadCardWebView } from "../../../platform/card_web_view";
 import { clock, type TimerHandle } from "../../../platform/clock";
@@ -26,9 +26,6 @@ import styles from "./card_on_file_page.module.css";
 export const closeDelayMs = 200;
 /** The wait before the new card is looked up: the acquirer tells the backend after the page. */
 export const cardCheckDelayMs = 5000;
-
-const refusedCardState = -1;
-const usableCardState = 0;
 
 interface PageLife {
   disposed: boolean;
@@ -141,8 +138,8 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
             (card: PayCard | undefined) => {
               if (state.disposed) return;
               if (card === undefined) throw new Error("no card returned");
-              if (card.state === usableCardState) return;
-              if (card.state === refusedCardState) alertAndLeave(card.stateMessage ?? "");
+              if (card.state === PayCardState.usable) return;
+              if (card.state === PayCardState.refused) alertAndLeave(card.stateMessage ?? "");
               else alertUnknown();
             },
             (error: unknown) => {

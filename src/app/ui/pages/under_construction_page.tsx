@@ -1,6 +1,5 @@
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useTranslate } from "../../localization_scope";
-import { AppTextStyles } from "../themes/app_text_styles";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import styles from "./under_construction_page.module.css";
 
@@ -24,15 +23,13 @@ export function UnderConstructionPage(props: UnderConstructionPageProps) {
   return (
     <div className={styles.page} data-testid="under-construction">
       {props.isTab ? (
-        <h1 className={styles.tabTitle} style={AppTextStyles.headline.toCss()}>
-          {title}
-        </h1>
+        <h1 className={styles.tabTitle}>{title}</h1>
       ) : (
         <RuviSimpleAppBar title={title} onBack={() => void navigator.maybePop()} />
       )}
       <div className={styles.body}>
-        <p style={AppTextStyles.body1.toCss()}>{translate(underConstructionKey)}</p>
-        {props.subject !== undefined && <p style={AppTextStyles.headline.toCss()}>{props.subject}</p>}
+        <p className={styles.notice}>{translate(underConstructionKey)}</p>
+        {props.subject !== undefined && <p className={styles.subject}>{props.subject}</p>}
       </div>
     </div>
   );
