@@ -55,12 +55,15 @@ async function enterCard(page: Page, pan: string): Promise<void> {
 const cardsView = (page: Page) => page.locator('[data-view="cards"]');
 
 test.describe("payment cards", () => {
-  test("a card 4111 1111 1111 1111 is added with one acquirer post and is usable", async ({
+  test("from the profile, a card 4111 1111 1111 1111 is added with one acquirer post and is usable", async ({
     page,
     request,
     pageErrors,
   }) => {
-    await openAs(page, request, "/cards");
+    await storeOnDevice(page, await signUpBuyer(request));
+    await page.goto("/");
+    await page.getByRole("button", { name: uk.widget_bottom_bar_navigation_item_profile }).click();
+    await page.getByRole("button", { name: uk.global_text_payment_cards, exact: true }).click();
     await expect(page.getByText(uk.page_paycard_text_pay_quickly)).toBeVisible();
     await page.screenshot({ path: `${shots}/cards_empty.png` });
     const since = await lastCall(request);
