@@ -12,6 +12,7 @@ import { cardRoutes } from "./routes/cards";
 import { carrierRoutes } from "./routes/carrier";
 import { catalogueRoutes } from "./routes/catalogue";
 import { controlRoutes } from "./routes/control";
+import { faultRoutes } from "./routes/faults";
 import { geocodeRoutes } from "./routes/geocode";
 import { orderRoutes } from "./routes/orders";
 import { shopRoutes } from "./routes/shops";
@@ -196,6 +197,8 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     return fail(reply, status, error.message);
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, "Not found"));
+  // Its hooks must be in place before the API routes are registered.
+  if (settings.control) faultRoutes(app, backend);
 
   await app.register(
     async (api) => {

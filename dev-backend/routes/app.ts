@@ -59,6 +59,8 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
     const config = JSON.parse(readFileSync(file, "utf8")) as unknown;
     if (!isJsonObject(config)) return fail(reply, 500, "config.json is not a JSON object");
     const served = rewriteConfig(config, backend.origin(request));
+    // Tells the app to ask for the test push messages; without it the app never asks.
+    if (settings.control) served.devPushSource = true;
     // The test entry (a route named in the address's "#route=") exists only for the browser tests.
     if (settings.control) served.testEntry = true;
     return reply.header("Cache-Control", "no-store").send(served);

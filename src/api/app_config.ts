@@ -4,6 +4,7 @@ import {
   type Json,
   JsonFormatError,
   type JsonObject,
+  optBool,
   optInt,
   optString,
   required,
@@ -58,7 +59,12 @@ export function getConfigInt(key: string): number {
   return required(optInt(snapshot(key), key), key);
 }
 
-/** True only when `key` holds the JSON value true; any other value or none is false. */
-export function getConfigFlag(key: string): boolean {
-  return entries.get(key) === true;
+/** The integer of `key`, or undefined when the map has none; an entry of another type is a type error. */
+export function getOptionalConfigInt(key: string): number | undefined {
+  return optInt(snapshot(key), key);
+}
+
+/** The truth value of `key`, or undefined when the map has none; an entry of another type is a type error. */
+export function getOptionalConfigBool(key: string): boolean | undefined {
+  return optBool(snapshot(key), key);
 }

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { getConfigFlag } from "../api/app_config";
+import { getOptionalConfigBool } from "../api/app_config";
 import { log } from "../platform/log";
 import { useNavigator } from "../toolkit/navigator_host";
 
@@ -20,11 +20,19 @@ export function testEntryRoute(hash: string): string | undefined {
   return routeName.test(name) ? name : undefined;
 }
 
+function testEntryOn(): boolean {
+  try {
+    return getOptionalConfigBool("testEntry") === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Pushes the test entry's route once the tab screen shows. */
 export function useTestEntry(): void {
   const navigator = useNavigator();
   useEffect(() => {
-    if (used || !getConfigFlag("testEntry")) return;
+    if (used || !testEntryOn()) return;
     const name = testEntryRoute(globalThis.location?.hash ?? "");
     if (name === undefined) return;
     used = true;

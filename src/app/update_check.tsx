@@ -4,7 +4,7 @@ import { ZemContext } from "../api/zem_context";
 import { clock } from "../platform/clock";
 import { log } from "../platform/log";
 import { DialogRoute, type Navigator } from "../toolkit/navigator";
-import { useNavigator } from "../toolkit/navigator_host";
+import { useBackInterceptor, useNavigator } from "../toolkit/navigator_host";
 import type { AppLocalizations } from "./app_localizations";
 import { useLocalizations } from "./localization_scope";
 import { maxLines } from "./ui/themes/text_style";
@@ -28,6 +28,8 @@ function CompulsoryUpdateDialog(props: {
   label: string;
   onUpdate: () => void;
 }) {
+  // The installed version is no longer accepted: the back key must not leave the buyer on it.
+  useBackInterceptor(() => true);
   return (
     <div className={styles.dialog} data-testid="compulsory-update-dialog">
       <h2 className={styles.compulsoryTitle} style={maxLines(3)}>
@@ -55,6 +57,7 @@ export function updateDialogs(
       void navigator.push(
         new DialogRoute({
           dismissible: false,
+          label: translate(titleKey),
           builder: () => (
             <CompulsoryUpdateDialog
               title={translate(titleKey)}
@@ -70,6 +73,7 @@ export function updateDialogs(
       await navigator.push(
         new DialogRoute({
           dismissible: true,
+          label: translate(titleKey),
           builder: () => (
             <DoNotAskAgainUpdateDialog
               settings={settings}

@@ -6,6 +6,8 @@ import { setClipboard } from "./clipboard";
 import { capacitorClipboard } from "./clipboard_capacitor";
 import { setFileCache } from "./file_cache";
 import { IdbFileCache } from "./file_cache_idb";
+import { setGeolocation } from "./geolocation";
+import { CapacitorGeolocation } from "./geolocation_capacitor";
 import { setAppLifecycle } from "./lifecycle";
 import { BrowserLifecycle } from "./lifecycle_browser";
 import { CapacitorLifecycle } from "./lifecycle_capacitor";
@@ -57,6 +59,7 @@ export function installPlatform(): void {
       ? () => import("./card_web_view_capacitor").then((module) => new module.CapacitorCardWebView())
       : () => import("./card_web_view_browser").then((module) => new module.BrowserCardWebView()),
   );
+  setGeolocation(new CapacitorGeolocation(native));
   if (typeof globalThis.indexedDB !== "undefined") setFileCache(new IdbFileCache(globalThis.indexedDB));
   else log.warn("*** File cache: IndexedDB is unavailable; responses are cached in memory only");
 }

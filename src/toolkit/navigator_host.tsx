@@ -129,7 +129,12 @@ const RouteView = memo(function RouteView({
           route.alignment === "bottom" ? styles.dialogBottom : styles.dialogCenter,
         )}
       >
-        <div className={classes(styles.dialogBody, route.className)} role="dialog" aria-modal="true">
+        <div
+          className={classes(styles.dialogBody, route.className)}
+          role="dialog"
+          aria-modal="true"
+          aria-label={route.label}
+        >
           {content}
         </div>
       </div>,

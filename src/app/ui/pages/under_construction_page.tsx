@@ -9,6 +9,8 @@ export const underConstructionKey = "global_text_under_construction";
 export interface UnderConstructionPageProps {
   /** The localisation key of the page's title. */
   titleKey: string;
+  /** A title text that stands instead of the key's (a category's name). */
+  title?: string;
   /** A tab of the start page has no back arrow: the back key switches tabs there. */
   isTab?: boolean;
   /** What the page is about (an order's number), under the notice. */
@@ -19,7 +21,7 @@ export interface UnderConstructionPageProps {
 export function UnderConstructionPage(props: UnderConstructionPageProps) {
   const translate = useTranslate();
   const navigator = useNavigator();
-  const title = translate(props.titleKey);
+  const title = props.title ?? translate(props.titleKey);
   return (
     <div className={styles.page} data-testid="under-construction">
       {props.isTab ? (

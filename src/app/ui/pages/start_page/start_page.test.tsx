@@ -2,9 +2,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserSettings } from "../../../../api/model/user_settings";
 import { FakeLifecycle, setAppLifecycle } from "../../../../platform/lifecycle";
 import { setLogSink } from "../../../../platform/log";
-import { HolderScope, holder } from "../../../../toolkit/holder_scope";
+import { HolderScope, holder, useHolder } from "../../../../toolkit/holder_scope";
 import { Navigator } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
@@ -29,32 +30,53 @@ const texts = AppLocalizations.fromEntries("en", {
   widget_bottom_bar_navigation_item_profile: "Profile",
 });
 
-function mount() {
+/** Reads the two holders, as the home and orders tabs do before any return from the background. */
+function ReadsHolders() {
+  useHolder(CubitShop);
+  useHolder(CubitOrders);
+  return null;
+}
+
+function mount(holdersMadeFirst = true) {
   setLogSink({ line() {} });
   const lifecycle = new FakeLifecycle();
   setAppLifecycle(lifecycle);
-  const shops = new CubitShop({ getAllShopsList: async () => undefined });
+  const shops = new CubitShop({
+    getAllShopsList: async () => undefined,
+    getUserSettings: async () => new UserSettings(),
+  });
   const orders = new CubitOrders({ user: undefined, getOrders: async () => undefined });
   const fetchShops = vi.spyOn(shops, "fetchShops");
   const getOrders = vi.spyOn(orders, "getOrders");
+  // Making a holder starts its first load.
+  const made = { shops: 0, orders: 0 };
   const navigationCubit = new NavigationCubit();
+  // The home tab reads both holders; the profile tab reads neither.
+  if (!holdersMadeFirst) navigationCubit.routeToProfile();
   const navigator = new Navigator({ routes: { "/": () => <StartPage /> } });
   render(
     <StrictMode>
       <HolderScope
         holders={[
-          holder(CubitShop, () => shops),
+          holder(CubitShop, () => {
+            made.shops++;
+            return shops;
+          }),
           holder(NavigationCubit, () => navigationCubit),
-          holder(CubitOrders, () => orders),
+          holder(CubitOrders, () => {
+            made.orders++;
+            return orders;
+          }),
         ]}
       >
+        {holdersMadeFirst && <ReadsHolders />}
         <LocalizationScope localizations={texts}>
           <NavigatorHost navigator={navigator} />
         </LocalizationScope>
       </HolderScope>
     </StrictMode>,
   );
-  return { lifecycle, navigator, navigationCubit, fetchShops, getOrders };
+  return { lifecycle, navigator, navigationCubit, fetchShops, getOrders, made };
 }
 
 const shownTab = () => screen.getByTestId("start-page").getAttribute("data-tab");
@@ -99,5 +121,16 @@ describe("StartPage", () => {
     expect(versionChecks.count).toBe(0);
     vi.advanceTimersByTime(1);
     expect(versionChecks.count).toBe(1);
+  });
+
+  it("loads shops and orders once at a first return that makes their holders", () => {
+    const { lifecycle, fetchShops, getOrders, made } = mount(false);
+    act(() => {
+      lifecycle.pause();
+      lifecycle.resume();
+    });
+    expect(made).toEqual({ shops: 1, orders: 1 });
+    expect(fetchShops).not.toHaveBeenCalled();
+    expect(getOrders).not.toHaveBeenCalled();
   });
 });
