@@ -130,7 +130,7 @@ test.describe("payment cards", () => {
     await expect(cardsView(page).getByRole("radio")).toHaveCount(0);
   });
 
-  test("card management sets the default and removes a card", async ({ page, request }) => {
+  test("card management sets the default and removes a card", async ({ page, request, pageErrors }) => {
     await openAs(page, request, "/cards");
     await startEnrolment(page, "Основна");
     await enterCard(page, "5555 5555 5555 4444");
@@ -147,5 +147,6 @@ test.describe("payment cards", () => {
     await page.getByRole("button", { name: `${uk.global_button_remove} Основна` }).click();
     await expect(page.getByText(uk.card_management_remove)).toBeVisible();
     await expect(toggle).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { toastController } from "@ionic/core/components";
+import { defineCustomElement } from "@ionic/core/components/ion-toast.js";
 import { log } from "../../../platform/log";
 
 /** Shows short texts at the bottom of the screen, one at a time. */
@@ -12,10 +14,6 @@ class IonicSnackBar implements SnackBarPresenter {
   show(text: string, durationMs: number): void {
     const previous = this.current;
     const next = (async () => {
-      const [{ toastController }, { defineCustomElement }] = await Promise.all([
-        import("@ionic/core/components"),
-        import("@ionic/core/components/ion-toast.js"),
-      ]);
       defineCustomElement();
       const shown = await previous;
       await shown?.dismiss().catch(() => false);
