@@ -10,14 +10,14 @@ import { NavigatorHost } from "../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../app_localizations";
 import { LocalizationScope } from "../../localization_scope";
 import { StateStorage, StateStorageKeys } from "../../models/state_storage";
-import { RecordingSnackBar, setSnackBarPresenter } from "../widgets/snack_bar";
+import { FakeToastPresenter, setToastPresenter } from "../widgets/toast";
 import { type CardManagementContext, CardManagementPage } from "./card_management";
 
-let snackBars: RecordingSnackBar;
+let snackBars: FakeToastPresenter;
 
 beforeEach(() => {
-  snackBars = new RecordingSnackBar();
-  setSnackBarPresenter(snackBars);
+  snackBars = new FakeToastPresenter();
+  setToastPresenter(snackBars);
   setLogSink({ line: () => {} });
   StateStorage.clearForTests();
 });
@@ -90,7 +90,11 @@ describe("CardManagementPage", () => {
     expect(switches().map((s) => s.checked)).toEqual([false, true]);
     expect(settings.defaultPaycardId).toBe(2);
     expect(settings.save).toHaveBeenCalledTimes(1);
-    expect(snackBars.last).toEqual({ text: "Mastercard_set_as_default", durationMs: 2000 });
+    expect(snackBars.shown.at(-1)).toEqual({
+      text: "Mastercard_set_as_default",
+      ms: 2000,
+      position: "bottom",
+    });
   });
 
   it("removes a card with a 3-second snack bar, reloads, and marks an empty list", async () => {
@@ -99,7 +103,7 @@ describe("CardManagementPage", () => {
     fireEvent.click(await screen.findByLabelText("global_button_remove Visa"));
     await waitFor(() => expect(switches()).toHaveLength(0));
     expect(context.deletePayCard).toHaveBeenCalledWith(1);
-    expect(snackBars.last).toEqual({ text: "card_management_remove", durationMs: 3000 });
+    expect(snackBars.shown.at(-1)).toEqual({ text: "card_management_remove", ms: 3000, position: "bottom" });
     expect(StateStorage.get(StateStorageKeys.isPayCardExists)).toBe(false);
   });
 

@@ -91,7 +91,7 @@ export function CardManagementPage(props: { context?: CardManagementContext }) {
       log.error("*** CardManagementPage: the default card could not be saved:", error);
     });
     setDefaultCardId(card.id);
-    showSnackBar(`${cardName(card)}${translate("card_set_as_default")}`, defaultSetSnackBarMs);
+    void showSnackBar(`${cardName(card)}${translate("card_set_as_default")}`, defaultSetSnackBarMs);
   };
 
   const remove = async (card: PayCard) => {
@@ -100,7 +100,7 @@ export function CardManagementPage(props: { context?: CardManagementContext }) {
     removing.current.add(id);
     try {
       await context.deletePayCard(id);
-      showSnackBar(translate("card_management_remove"), removedSnackBarMs);
+      void showSnackBar(translate("card_management_remove"), removedSnackBarMs);
       await getCards();
     } catch (error) {
       log.error("*** CardManagementPage: the card could not be removed:", error);
