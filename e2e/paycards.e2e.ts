@@ -25,16 +25,13 @@ async function reopen(page: Page, route: string): Promise<void> {
   await page.reload();
 }
 
-async function lastCall(request: APIRequestContext): Promise<number> {
-  const { calls } = (await (await request.get("/__control/calls")).json()) as { calls: { seq: number }[] };
-  return calls.at(-1)?.seq ?? 0;
-}
-
-async function acquirerPosts(request: APIRequestContext, since: number): Promise<number> {
-  const { calls } = (await (await request.get(`/__control/calls?since=${since}`)).json()) as {
-    calls: { method: string; path: string }[];
-  };
-  return calls.filter((call) => call.method === "POST" && call.path === "/acquirer/cardonfile").length;
+/** Counts the acquirer form posts this page makes (the backend is shared with tests running beside). */
+function countAcquirerPosts(page: Page): () => number {
+  let posts = 0;
+  page.on("request", (sent) => {
+    if (sent.method() === "POST" && new URL(sent.url()).pathname === "/acquirer/cardonfile") posts += 1;
+  });
+  return () => posts;
 }
 
 const acquirer = (page: Page) => page.frameLocator('[data-testid="card-web-view"] iframe');
@@ -66,14 +63,14 @@ test.describe("payment cards", () => {
     await page.getByRole("button", { name: uk.global_text_payment_cards, exact: true }).click();
     await expect(page.getByText(uk.page_paycard_text_pay_quickly)).toBeVisible();
     await page.screenshot({ path: `${shots}/cards_empty.png` });
-    const since = await lastCall(request);
+    const acquirerPosts = countAcquirerPosts(page);
     await startEnrolment(page, "Зарплатна");
     await page.screenshot({ path: `${shots}/acquirer_form.png` });
     await enterCard(page, "4111 1111 1111 1111");
     await expect(cardsView(page).getByRole("radio", { name: "Зарплатна" })).toBeChecked();
     await expect(cardsView(page).getByRole("radio")).toHaveCount(1);
     await page.screenshot({ path: `${shots}/cards_list.png` });
-    expect(await acquirerPosts(request, since)).toBe(1);
+    expect(acquirerPosts()).toBe(1);
 
     // Card management lists usable cards only: the new card is one.
     await reopen(page, "/cardmanagement");
