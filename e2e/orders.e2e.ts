@@ -71,7 +71,7 @@ test("an order waiting for payment: the tab, the banner, pay now with one charge
   await tapBanner(page, orderId, "global_order_state_confirmed");
   const tracking = trackingPage(page, orderId);
   await expect(tracking.getByTestId("order-state-card")).toContainText(uk("global_order_state_confirmed"));
-  // PAYCARDS: await expect(tracking.getByTestId("order-payment")).toContainText("Visa");
+  await expect(tracking.getByTestId("order-payment")).toContainText("Visa");
   await page.screenshot({ path: `${shots}/tracking_waiting.png` });
   await checkAccessibility(page, "tracking page");
 

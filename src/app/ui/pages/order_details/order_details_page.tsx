@@ -47,11 +47,6 @@ function failureText(error: unknown, translate: (key: string) => string): string
   return translate("global_error_unhandled");
 }
 
-// TEMPORARY until the cards holder keeps its default card.
-function defaultCardOf(paycards: CubitPaycard): PayCard | undefined {
-  return (paycards as unknown as { defaultCard?: PayCard }).defaultCard;
-}
-
 /** The tracking page of one placed order. */
 export function OrderDetailsPage(props: OrderDetailsPageProps) {
   const localizations = useLocalizations();
@@ -136,7 +131,7 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
 
   // The card follows the holder's default card; without one the cards are fetched once, and then
   // the default, else an empty card, asks the decision. A failed fetch leaves no card.
-  const defaultCard = defaultCardOf(paycards);
+  const defaultCard = paycards.defaultCard;
   const fetchAsked = useRef(false);
   useEffect(() => {
     if (defaultCard !== undefined) {
@@ -147,7 +142,7 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
     fetchAsked.current = true;
     paycards.fetchCards().then(
       () => {
-        if (mounted.current) setCard((current) => current ?? defaultCardOf(paycards) ?? new PayCard());
+        if (mounted.current) setCard((current) => current ?? paycards.defaultCard ?? new PayCard());
       },
       (error: unknown) => log.warn("*** The payment cards could not be fetched:", error),
     );
@@ -303,7 +298,7 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
       translate,
       decision,
       latest.current,
-      defaultCardOf(paycards),
+      paycards.defaultCard,
       (request) => {
         void cancel(request);
       },
