@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import type { User } from "../src/api/model/user";
 import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
@@ -38,6 +38,30 @@ function trackingPage(page: Page, orderId: number) {
     .getByTestId("order-details-page")
     .filter({ hasText: `${uk("page_order_details_text_number")}${orderId}` })
     .last();
+}
+
+/** Opens the order's tracking page from its card on the orders tab. */
+async function openFromTab(page: Page, orderId: number) {
+  await openOrdersTab(page);
+  await page
+    .getByTestId("card-item-order")
+    .filter({ hasText: `№ ${orderId}` })
+    .click();
+  return trackingPage(page, orderId);
+}
+
+/** A signed-up buyer with one card and one order of `merchant`, moved to `state` when given. */
+async function buyerWithOrder(
+  request: APIRequestContext,
+  merchant: number,
+  options: { card?: "succeeds" | "declined"; state?: number } = {},
+): Promise<{ user: User; orderId: number }> {
+  const user = await signUpBuyer(request);
+  const scenario = options.card ?? "succeeds";
+  await addCard(request, user, scenario === "succeeds" ? "Visa" : `Declined-${Date.now()}`, scenario);
+  const orderId = await placeOrder(request, user, merchant);
+  if (options.state !== undefined) await moveOrder(request, orderId, options.state);
+  return { user, orderId };
 }
 
 /** Taps the newest banner about the order, which opens a fresh tracking page. */
@@ -103,17 +127,9 @@ test("an issued order is rated: the app liked and the shop disliked reach the ba
   request,
   pageErrors,
 }) => {
-  const user = await signUpBuyer(request);
-  await addCard(request, user, "Visa");
-  const orderId = await placeOrder(request, user, paysAtOnce);
-  await moveOrder(request, orderId, 0);
+  const { user, orderId } = await buyerWithOrder(request, paysAtOnce, { state: 0 });
   await openApp(page, user, orderId);
-  await openOrdersTab(page);
-  await page
-    .getByTestId("card-item-order")
-    .filter({ hasText: `№ ${orderId}` })
-    .click();
-  const tracking = trackingPage(page, orderId);
+  const tracking = await openFromTab(page, orderId);
   await tracking.getByRole("button", { name: uk("page_order_details_text_rate_order") }).click();
 
   const sheet = page.getByTestId("feedback-widget");
@@ -146,17 +162,12 @@ test("an issued order is rated: the app liked and the shop disliked reach the ba
 });
 
 test("a declined card, then try again, charges nothing", async ({ page, request, pageErrors }) => {
-  const user = await signUpBuyer(request);
-  await addCard(request, user, `Declined-${Date.now()}`, "declined");
-  const declinedOrder = await placeOrder(request, user, payLater);
-  await moveOrder(request, declinedOrder, 4);
+  const { user, orderId: declinedOrder } = await buyerWithOrder(request, payLater, {
+    card: "declined",
+    state: 4,
+  });
   await openApp(page, user, declinedOrder);
-  await openOrdersTab(page);
-  await page
-    .getByTestId("card-item-order")
-    .filter({ hasText: `№ ${declinedOrder}` })
-    .click();
-  const tracking = trackingPage(page, declinedOrder);
+  const tracking = await openFromTab(page, declinedOrder);
   await tracking.getByRole("button", { name: uk("page_order_details_text_pay_order") }).click();
   const failed = page.getByTestId("order-pay-error-dialog");
   await expect(failed).toContainText(uk("page_order_text_error_payment"));
@@ -172,10 +183,7 @@ test("a payment whose answer is lost after the charge, then try again: the order
   request,
   pageErrors,
 }) => {
-  const user = await signUpBuyer(request);
-  await addCard(request, user, "Visa");
-  const orderId = await placeOrder(request, user, payLater);
-  await moveOrder(request, orderId, 4);
+  const { user, orderId } = await buyerWithOrder(request, payLater, { state: 4 });
   const fault = await request.post("__control/faults", {
     data: {
       userId: user.id,
@@ -188,12 +196,7 @@ test("a payment whose answer is lost after the charge, then try again: the order
   });
   expect(fault.ok()).toBe(true);
   await openApp(page, user, orderId);
-  await openOrdersTab(page);
-  await page
-    .getByTestId("card-item-order")
-    .filter({ hasText: `№ ${orderId}` })
-    .click();
-  const tracking = trackingPage(page, orderId);
+  const tracking = await openFromTab(page, orderId);
   await tracking.getByRole("button", { name: uk("page_order_details_text_pay_order") }).click();
   const failed = page.getByTestId("order-pay-error-dialog");
   await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
@@ -219,13 +222,7 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
   const cancelled = await placeOrder(request, user, paysAtOnce);
   const issuedMeanwhile = await placeOrder(request, user, paysAtOnce);
   await openApp(page, user, cancelled, issuedMeanwhile);
-  await openOrdersTab(page);
-
-  await page
-    .getByTestId("card-item-order")
-    .filter({ hasText: `№ ${cancelled}` })
-    .click();
-  const tracking = trackingPage(page, cancelled);
+  const tracking = await openFromTab(page, cancelled);
   await tracking.getByRole("button", { name: uk("page_order_details_text_cancel_order") }).click();
   const dialog = page.getByTestId("order-cancellation-dialog");
   await expect(dialog.locator("strong")).toHaveText(/^\d+\.\d\d$/);

@@ -8,6 +8,7 @@ import {
 } from "../../cubit/cubit_orders";
 import { useTranslate } from "../../localization_scope";
 import { Palette } from "../constants/palette";
+import { maxLines } from "../themes/text_style";
 import { CardItemOrder } from "../widgets/card_order";
 import { CircularIndicator } from "../widgets/circular_indicator";
 import { LogInPromptForOrdersList } from "../widgets/log_in_prompt_for_orders_list";
@@ -18,7 +19,9 @@ function EmptyOrdersPage() {
   return (
     <div className={styles.centred} data-testid="orders-empty">
       <img src="assets/icon/ic_orders_empty.svg" alt="" width={160} height={160} />
-      <p className={styles.emptyText}>{translate("orders_list_is_empty")}</p>
+      <p className={styles.emptyText} style={maxLines(5)}>
+        {translate("orders_list_is_empty")}
+      </p>
     </div>
   );
 }

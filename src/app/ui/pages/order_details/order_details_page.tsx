@@ -14,6 +14,7 @@ import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { useLocalizations } from "../../../localization_scope";
 import { AppTextStyles } from "../../themes/app_text_styles";
+import { maxLines } from "../../themes/text_style";
 import { orderStateRow } from "../../tools/converters/orders_statuses";
 import { Measurements } from "../../tools/measurements";
 import { formatDatePattern } from "../../tools/ruvi_date_time_formatter";
@@ -432,7 +433,9 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
       {comment !== "" && (
         <div className={styles.block}>
           <span className={styles.blockTitle}>{translate("page_order_text_comment")}</span>
-          <span className={styles.comment}>{comment}</span>
+          <span className={styles.comment} style={maxLines(5)}>
+            {comment}
+          </span>
         </div>
       )}
       <div className={styles.totals}>

@@ -4,6 +4,7 @@ import type { User } from "../../../../../api/model/user";
 import { useHolder } from "../../../../../toolkit/holder_scope";
 import { CubitOrder, OrderProperty } from "../../../../cubit/cubit_order";
 import { useTranslate } from "../../../../localization_scope";
+import { maxLines } from "../../../themes/text_style";
 import styles from "./clarification_details.module.css";
 
 /** What the card shows: no choice yet, an SMS or a call. */
@@ -59,13 +60,15 @@ export function WidgetClarificationDetails(props: WidgetClarificationDetailsProp
     <section className={styles.card} data-testid="clarification-details">
       <p className={styles.title}>{translate("page_order_details_text_rate_details_clarification")}</p>
       {kind === "phone" ? (
-        <p className={styles.text}>
+        <p className={styles.text} style={maxLines(5)}>
           {translate("page_order_details_text_contact_for_clarification_selection")}
         </p>
       ) : (
         <>
-          <p className={styles.text}>{translate("page_order_details_text_contact_for_clarification_sms")}</p>
-          <p className={styles.text}>
+          <p className={styles.text} style={maxLines(5)}>
+            {translate("page_order_details_text_contact_for_clarification_sms")}
+          </p>
+          <p className={styles.text} style={maxLines(5)}>
             {`${text(values[OrderProperty.clarificationName])}, ${text(values[OrderProperty.clarificationPhone])}`}
           </p>
         </>

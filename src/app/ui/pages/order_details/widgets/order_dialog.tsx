@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { DialogRoute, type Navigator } from "../../../../../toolkit/navigator";
+import { maxLines } from "../../../themes/text_style";
 import { CircularIndicator } from "../../../widgets/circular_indicator";
 import { KavoButton } from "../../../widgets/kavo_button";
 import styles from "./order_dialog.module.css";
@@ -27,7 +28,11 @@ export function showOrderDialog(navigator: Navigator, options: OrderDialogOption
       return (
         <div className={styles.panel} data-testid={options.testId}>
           <h2 className={styles.title}>{options.title}</h2>
-          {options.content !== undefined && <div className={styles.content}>{options.content}</div>}
+          {options.content !== undefined && (
+            <div className={styles.content} style={maxLines(8)}>
+              {options.content}
+            </div>
+          )}
           <div className={styles.buttons}>
             {options.buttons(close).map((button) => (
               <KavoButton key={button.text} text={button.text} isEnabled onPressed={button.onPressed} />

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { ShoppingCartProduct } from "../../../../../api/model/shopping_cart_product";
 import { useLocalizations } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
+import { maxLines } from "../../../themes/text_style";
 import { Measurements } from "../../../tools/measurements";
 import { Price } from "../../../widgets/price";
 import { SelectedModificationsList } from "../../store/widgets/selected_modifications_list";
@@ -35,7 +36,9 @@ export function OrderItemCard(props: { line: ShoppingCartProduct }) {
           }}
         />
         <div className={styles.texts}>
-          <p className={styles.title}>{product.title}</p>
+          <p className={styles.title} style={maxLines(2)}>
+            {product.title}
+          </p>
           <SelectedModificationsList product={product} compact />
         </div>
       </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import type { Order } from "../../../../../api/model/order";
 import { useLocalizations } from "../../../../localization_scope";
+import { maxLines } from "../../../themes/text_style";
 import { OrdersStatuses, orderStateRow } from "../../../tools/converters/orders_statuses";
 import styles from "./order_state_card.module.css";
 
@@ -26,7 +27,9 @@ export function OrderStateCardWidget(props: { order: Order }) {
         </span>
         <div className={styles.texts}>
           <p className={styles.title}>{statuses.getStateTitle(code)}</p>
-          <p className={styles.description}>{statuses.getStateDescription(code)}</p>
+          <p className={styles.description} style={maxLines(2)}>
+            {statuses.getStateDescription(code)}
+          </p>
         </div>
       </div>
       <div className={styles.bars} data-testid="order-state-bars" data-filled={row.bars}>
