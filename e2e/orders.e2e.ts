@@ -233,6 +233,7 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
   await expect(page.getByTestId("order-details-page")).toHaveCount(0);
   const card = page.getByTestId("card-item-order").filter({ hasText: `№ ${cancelled}` });
   await expect(card.getByTestId("badge-order")).toHaveText(uk("global_order_state_cancelled"));
+  await page.screenshot({ path: `${shots}/orders_tab_finished.png` });
 
   await page
     .getByTestId("card-item-order")
