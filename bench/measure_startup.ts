@@ -55,12 +55,18 @@ export async function serveStatic(root: string): Promise<Served> {
   };
 }
 
+/** The function through which the page reports its first screen. */
+const REPORT_BINDING = "__reportFirstScreen";
+
 /**
  * Runs in the page before any of its scripts: checks every frame for the first-screen elements and
- * keeps the time, counted from navigation start, of the first frame where one of them shows. An element
- * shows when it has a box, is neither hidden nor transparent, and every Ionic element around it and
- * inside it has rendered (Ionic marks a component "hydrated" after its first render; before that it is
- * an empty shell).
+ * reports the time, counted from navigation start, of the first frame where one of them shows. An
+ * element shows when it has a box, is neither hidden nor transparent, and every Ionic element around
+ * it and inside it has rendered (Ionic marks a component "hydrated" after its first render; before
+ * that it is an empty shell).
+ * The time goes out through a binding, pushed once: polling for it from this side (Playwright's
+ * waitForFunction) would load Playwright's large helper script into the page while it starts,
+ * taking the throttled main thread from the page at a moment that differs from run to run.
  * A string, not a function, so the bundler that runs this script cannot add helpers the page lacks.
  */
 function firstScreenWatcher(selector: string): string {
@@ -75,7 +81,7 @@ function firstScreenWatcher(selector: string): string {
     return [...element.querySelectorAll("*")].every(rendered);
   };
   const check = () => {
-    if ([...document.querySelectorAll(selector)].some(shows)) window.__firstScreenAt = performance.now();
+    if ([...document.querySelectorAll(selector)].some(shows)) window.${REPORT_BINDING}(String(performance.now()));
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -87,6 +93,15 @@ function isLocal(url: URL): boolean {
   return url.hostname === "127.0.0.1" || ["data:", "blob:", "about:"].includes(url.protocol);
 }
 
+/**
+ * Names other than 127.0.0.1 do not resolve, so nothing leaves the machine. This is done by the
+ * resolver rather than by intercepting requests: interception would hold every request of the page
+ * until this process answers it, which adds a delay that grows with the number of requests.
+ */
+const LOCAL_ONLY = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1";
+
+const START_TIMEOUT_MS = 30_000;
+
 /** One cold start in a fresh context (empty cache) on a phone-sized screen with the CPU slowed 4x. */
 async function startOnce(browser: Browser, target: StartupTarget, blocked: Set<string>): Promise<number> {
   const context = await browser.newContext({
@@ -97,46 +112,67 @@ async function startOnce(browser: Browser, target: StartupTarget, blocked: Set<s
     serviceWorkers: "block",
   });
   try {
-    await context.route(
-      (url) => !isLocal(url),
-      (route) => {
-        blocked.add(new URL(route.request().url()).origin);
-        return route.abort("blockedbyclient");
-      },
-    );
     const page = await context.newPage();
+    page.on("requestfailed", (request) => {
+      const url = new URL(request.url());
+      if (!isLocal(url)) blocked.add(url.origin);
+    });
+    let reportShown: (at: number) => void = () => {};
+    const shown = new Promise<number>((resolve) => {
+      reportShown = resolve;
+    });
+    await page.exposeBinding(REPORT_BINDING, (_source, at: string) => reportShown(Number(at)));
     await page.addInitScript(firstScreenWatcher(target.selector));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(target.url, { waitUntil: "commit" });
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${target.name}: "${target.selector}" never showed`)),
+        START_TIMEOUT_MS,
+      );
+    });
     try {
-      const shownAt = await page.waitForFunction("window.__firstScreenAt", undefined, { timeout: 30_000 });
-      return (await shownAt.jsonValue()) as number;
-    } catch (error) {
-      throw new Error(`${target.name}: "${target.selector}" never showed (${(error as Error).message})`);
+      return await Promise.race([shown, timeout]);
+    } finally {
+      clearTimeout(timer);
     }
   } finally {
     await context.close();
   }
 }
 
+export interface StartupSamples {
+  /** Start-up times in milliseconds, one list per target, in the order of the targets. */
+  samples: number[][];
+  /** Origins other than this machine that the pages tried to reach. */
+  blocked: string[];
+}
+
 /**
- * Start-up times in milliseconds, `runs` per target, the targets taking turns so that a slow moment
- * of the machine falls on both. One start of each before the counted ones warms the browser process.
+ * Start-up times in milliseconds, `runs` per target. The targets take turns, one start of each per
+ * round, and the order within a round alternates, so that a slow moment of the machine (and whatever
+ * the start before leaves behind) falls on both alike. `warmUps` rounds before the counted ones warm
+ * the browser process and the servers.
  */
 export async function measureStartup(
   targets: StartupTarget[],
   runs: number,
-): Promise<{ samples: number[][]; blocked: string[] }> {
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  warmUps = 2,
+): Promise<StartupSamples> {
+  const options = chromiumLaunchOptions();
+  const browser = await chromium.launch({ ...options, args: [...options.args, LOCAL_ONLY] });
   const blocked = new Set<string>();
   const samples = targets.map((): number[] => []);
   try {
-    for (const target of targets) await startOnce(browser, target, blocked);
-    for (let run = 0; run < runs; run++) {
-      for (const [index, target] of targets.entries()) {
-        samples[index].push(await startOnce(browser, target, blocked));
-      }
+    for (let round = 0; round < warmUps; round++) {
+      for (const target of targets) await startOnce(browser, target, blocked);
+    }
+    for (let round = 0; round < runs; round++) {
+      const order = [...targets.entries()];
+      if (round % 2 === 1) order.reverse();
+      for (const [index, target] of order) samples[index].push(await startOnce(browser, target, blocked));
     }
   } finally {
     await browser.close();
@@ -148,4 +184,14 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The typical ratio of `values` to `bases`, taken round by round: the median of the ratios of the
+ * starts made next to each other. A slow stretch of the machine then slows both sides of its rounds
+ * and moves the ratio far less than it moves either median.
+ */
+export function pairedRatio(values: number[], bases: number[]): number {
+  if (values.length !== bases.length || values.length === 0) throw new Error("Unpaired samples");
+  return median(values.map((value, index) => value / bases[index]));
 }

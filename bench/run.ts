@@ -7,7 +7,7 @@ import { build, type Rolldown } from "vite";
 import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
 import { initialJs, type JsSize } from "./measure_js";
-import { measureStartup, median, serveStatic } from "./measure_startup";
+import { measureStartup, median, pairedRatio, type StartupSamples, serveStatic } from "./measure_startup";
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
@@ -16,7 +16,11 @@ import { measureStartup, median, serveStatic } from "./measure_startup";
  */
 
 const repoRoot = join(import.meta.dirname, "..");
-const STARTUP_RUNS = 5;
+// A start under the CPU slowdown varies by a tenth or more from one to the next on a shared
+// machine; thirty rounds bring the median ratio of two runs of the benchmark within a few percent
+// of each other, in about a minute.
+const STARTUP_RUNS = 40;
+const STARTUP_WARM_UPS = 4;
 const JS_BUDGET = 1.5;
 const STARTUP_BUDGET = 1.3;
 // The app's first screen is its splash, or whichever page the start sequence shows if that comes
@@ -73,8 +77,14 @@ async function buildApp(outDir: string): Promise<Rolldown.RolldownOutput> {
 
 type Row = [measure: string, baseline: string, app: string, ratio: string, budget: string, result: string];
 
-function row(measure: string, baseline: number, app: number, unit: string, budget?: number): Row {
-  const ratio = app / baseline;
+function row(
+  measure: string,
+  baseline: number,
+  app: number,
+  unit: string,
+  budget?: number,
+  ratio = app / baseline,
+): Row {
   const format = (value: number) => `${value.toFixed(unit === "ms" ? 0 : 1)} ${unit}`;
   return [
     measure,
@@ -112,11 +122,13 @@ async function main(): Promise<void> {
     const baselineJs: JsSize = initialJs(baselineDir, await buildBaseline(baselineDir));
     const appJs: JsSize = initialJs(appDir, await buildApp(appDir));
 
-    print(`Measuring start-up: ${STARTUP_RUNS} runs each, CPU slowed 4x...`);
+    print(
+      `Measuring start-up: ${STARTUP_RUNS} runs each after ${STARTUP_WARM_UPS} to warm up, CPU slowed 4x...`,
+    );
     const baselineServer = await serveStatic(baselineDir);
     // The app needs its backend to reach its first screen; the backend also serves the build.
     const backend = await buildServer({ distDir: appDir });
-    let startup: Awaited<ReturnType<typeof measureStartup>>;
+    let startup: StartupSamples;
     try {
       await backend.listen({ host: "127.0.0.1", port: 0 });
       const { port } = backend.server.address() as AddressInfo;
@@ -126,6 +138,7 @@ async function main(): Promise<void> {
           { name: "app", url: `http://127.0.0.1:${port}/`, selector: APP_FIRST_SCREEN },
         ],
         STARTUP_RUNS,
+        STARTUP_WARM_UPS,
       );
     } finally {
       await Promise.all([baselineServer.close(), backend.close()]);
@@ -137,14 +150,25 @@ async function main(): Promise<void> {
       table([
         row("Initial JS, minified", kb(baselineJs.minified), kb(appJs.minified), "KB"),
         row("Initial JS, gzip", kb(baselineJs.gzip), kb(appJs.gzip), "KB", JS_BUDGET),
-        row("Start-up to first screen", median(baselineTimes), median(appTimes), "ms", STARTUP_BUDGET),
+        row(
+          "Start-up to first screen",
+          median(baselineTimes),
+          median(appTimes),
+          "ms",
+          STARTUP_BUDGET,
+          pairedRatio(appTimes, baselineTimes),
+        ),
       ]),
     );
     print();
     print(`Initial JS of the baseline: ${baselineJs.files.join(", ")}`);
     print(`Initial JS of the app:      ${appJs.files.join(", ")}`);
     const times = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
-    print(`Start-up runs (ms), baseline: ${times(baselineTimes)}; app: ${times(appTimes)}`);
+    print(`Start-up runs (ms), baseline: ${times(baselineTimes)}`);
+    print(`                   app:      ${times(appTimes)}`);
+    print(
+      "Start-up ratio: the median of the rounds' ratios (each round starts both pages, one after the other)",
+    );
     print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
   } finally {

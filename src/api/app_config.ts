@@ -18,6 +18,9 @@ import {
  */
 const entries = new Map<string, Json>();
 
+/** The configuration key of the response-cache lifetime, in minutes. */
+export const cacheMaxAgeConfigKey = "restApiCacheMaxAgeMinutes";
+
 /** Loads "assets/cfg/<name>.json" (a flat JSON object) into the map. Missing or malformed assets fail. */
 export async function loadConfig(name = "config"): Promise<void> {
   const fileName = name.endsWith(".json") ? name : `${name}.json`;

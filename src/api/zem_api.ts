@@ -1,5 +1,5 @@
 import { log } from "../platform/log";
-import { getConfigInt, getConfigString } from "./app_config";
+import { cacheMaxAgeConfigKey, getConfigInt, getConfigString } from "./app_config";
 import type { ApplicationParameters } from "./model/application_parameters";
 import type { NetworkAuthenticationResponse } from "./model/authentication_response_network";
 import type { CardOnFileTokenRequest } from "./model/card_on_file_token_request";
@@ -23,9 +23,8 @@ import { User } from "./model/user";
 import type { UserMerchant } from "./model/user_merchant";
 import { setUserSettingsSaver, UserSettings } from "./model/user_settings";
 import type { ResponseWarehouses } from "./model/warehouses";
-import { DeliveryApi } from "./rest_client/delivery_api";
-import { RestApiClient } from "./rest_client/rest_api_client";
-import { cacheMaxAgeConfigKey, UserApi } from "./rest_client/user_api";
+import type { DeliveryApi } from "./rest_client/delivery_api";
+import type { UserApi } from "./rest_client/user_api";
 import { StorageHelper } from "./storage/storage_helper";
 
 /** Configuration keys read at start-up. */
@@ -89,6 +88,13 @@ export class ZemApi {
     const apiVersionPath = getConfigString(configKeys.apiVersionPath);
     const deliveryApiBaseUrl = getConfigString(configKeys.deliveryApiBaseUrl);
     const deliveryApiVersionPath = getConfigString(configKeys.deliveryApiVersionPath);
+    // The REST clients, with the table of every record they read, load at this first network step
+    // of the start rather than before the first screen.
+    const [{ RestApiClient }, { UserApi }, { DeliveryApi }] = await Promise.all([
+      import("./rest_client/rest_api_client"),
+      import("./rest_client/user_api"),
+      import("./rest_client/delivery_api"),
+    ]);
     const userApi = new UserApi(new RestApiClient(apiBaseUrl, apiVersionPath));
     const deliveryApi = new DeliveryApi(new RestApiClient(deliveryApiBaseUrl, deliveryApiVersionPath));
     this._userApi = userApi;

@@ -1,10 +1,11 @@
-import { Component, type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
+import { Component, type ReactNode, useEffect, useState } from "react";
 import { Order } from "../api/model/order";
 import { UserMerchant } from "../api/model/user_merchant";
 import { ZemContext } from "../api/zem_context";
 import { appLifecycle } from "../platform/lifecycle";
 import { log } from "../platform/log";
 import { type HolderEntry, HolderScope, holder, useHolder, useHolderState } from "../toolkit/holder_scope";
+import { lazyPage } from "../toolkit/lazy_page";
 import { type NamedRouteBuilder, Navigator, type RouteArguments } from "../toolkit/navigator";
 import { NavigatorHost } from "../toolkit/navigator_host";
 import { AppLocalizations, deviceLocales, resolveLanguage } from "./app_localizations";
@@ -19,20 +20,13 @@ import { LocationCubit, LocationCubitInitialState } from "./cubit/location_cubit
 import { ProfileCubit } from "./cubit/profile_cubit";
 import { LocalizationScope, useLocalizations } from "./localization_scope";
 import { CubitLocation } from "./ui/geo/cubit_user_location";
+import { StartPage, WelcomePage } from "./ui/pages/first_screens";
 import { InitPage } from "./ui/pages/init_page";
-import { StartPage } from "./ui/pages/start_page/start_page";
-import { WelcomePage } from "./ui/pages/welcome_page";
 import { CircularIndicator } from "./ui/widgets/circular_indicator";
 import styles from "./zembra_app.module.css";
 
-/**
- * A page that is not part of the start: its code loads when it is first opened (the navigator
- * shows a loader meanwhile), so the first screen waits only for what it shows.
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
-
+// The pages that are not part of the start load when first opened (the navigator shows a loader
+// meanwhile), so the first screen waits only for what it shows.
 const CardManagementPage = lazyPage(() =>
   import("./ui/pages/card_management").then((page) => page.CardManagementPage),
 );
@@ -138,29 +132,54 @@ export async function loadAppLocalizations(
 }
 
 let earlyLocalizations: Promise<AppLocalizations> | undefined;
+/** The early load's texts once they have arrived and until the first application frame takes them. */
+let earlyLoaded: AppLocalizations | undefined;
 
 /**
  * Starts reading the texts before the first render, so that the first screen does not wait for a
  * render, an effect and then the read; the first application frame takes this load, later ones
- * (after a restart) read anew.
+ * (after a restart) read anew. The promise settles, never rejecting, once the texts are there.
  */
-export function preloadAppLocalizations(): void {
-  earlyLocalizations ??= loadAppLocalizations();
+export function preloadAppLocalizations(): Promise<void> {
+  if (earlyLocalizations === undefined) {
+    const loading = loadAppLocalizations();
+    earlyLocalizations = loading;
+    void loading.then((loaded) => {
+      if (earlyLocalizations === loading) earlyLoaded = loaded;
+    });
+  }
+  return earlyLocalizations.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The early texts when they have already arrived: the frame then draws its first screen at once. */
+function takeEarlyLoaded(): AppLocalizations | undefined {
+  const loaded = earlyLoaded;
+  if (loaded !== undefined) {
+    earlyLoaded = undefined;
+    earlyLocalizations = undefined;
+  }
+  return loaded;
 }
 
 function useAppLocalizations(): AppLocalizations | undefined {
-  const [localizations, setLocalizations] = useState<AppLocalizations>();
+  const [localizations, setLocalizations] = useState<AppLocalizations | undefined>(takeEarlyLoaded);
+  const ready = localizations !== undefined;
   useEffect(() => {
+    if (ready) return;
     let live = true;
     const loading = earlyLocalizations ?? loadAppLocalizations();
     earlyLocalizations = undefined;
+    earlyLoaded = undefined;
     void loading.then((loaded) => {
       if (live) setLocalizations(loaded);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return localizations;
 }
 

@@ -3,8 +3,7 @@
  * complete; the position query answers "no position" until the geolocation service is wired in.
  */
 import type { Region } from "../../api/model/region";
-import type { ShopCoordinates } from "../../api/model/shop_coordinates";
-import { haversineDistance } from "../../api/model/shops_data";
+import { haversineDistance, type ShopCoordinates } from "../../api/model/shop_coordinates";
 import { ZemApi } from "../../api/zem_api";
 import { Cubit } from "../../toolkit/cubit";
 

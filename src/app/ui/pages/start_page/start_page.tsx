@@ -10,7 +10,7 @@ import { CubitShop } from "../../../cubit/cubit";
 import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../../cubit/cubit_navigation";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
-import { updateDialogs } from "../../../update_check";
+import { updateDialogs } from "../../../update_dialogs";
 import { startPageVersionCheck } from "../../../update_rules";
 import { Palette } from "../../constants/palette";
 import { HomePage } from "../home/home_page";
