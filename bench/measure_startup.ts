@@ -5,11 +5,19 @@ import { extname, resolve, sep } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumLaunchOptions } from "../e2e/support/chromium";
 
+/** A moment of a start: the first frame where one of the elements `selector` finds shows. */
+export interface StartupMark {
+  name: string;
+  selector: string;
+}
+
 export interface StartupTarget {
   name: string;
   url: string;
-  /** The elements, any of which showing marks the first screen. */
-  selector: string;
+  /** The moments timed in each start; the start ends when all of them have been seen. */
+  marks: StartupMark[];
+  /** Entries put in the page's local storage before its scripts run, as a device would hold them. */
+  localStorage?: Record<string, string>;
 }
 
 export interface Served {
@@ -55,34 +63,41 @@ export async function serveStatic(root: string): Promise<Served> {
   };
 }
 
-/** The function through which the page reports its first screen. */
-const REPORT_BINDING = "__reportFirstScreen";
+/** The function through which the page reports the moments of its start. */
+const REPORT_BINDING = "__reportStartupMark";
 
 /**
- * Runs in the page before any of its scripts: checks every frame for the first-screen elements and
+ * Runs in the page before any of its scripts: checks every frame for the elements of each mark and
  * reports the time, counted from navigation start, of the first frame where one of them shows. An
- * element shows when it has a box, is neither hidden nor transparent, and every Ionic element around
- * it and inside it has rendered (Ionic marks a component "hydrated" after its first render; before
- * that it is an empty shell).
- * The time goes out through a binding, pushed once: polling for it from this side (Playwright's
+ * element shows when it has a box, neither it nor anything around it is hidden or transparent, and
+ * every Ionic element around it and inside it has rendered (Ionic marks a component "hydrated" after
+ * its first render; before that it is an empty shell).
+ * Each time goes out through a binding, pushed once: polling for it from this side (Playwright's
  * waitForFunction) would load Playwright's large helper script into the page while it starts,
  * taking the throttled main thread from the page at a moment that differs from run to run.
  * A string, not a function, so the bundler that runs this script cannot add helpers the page lacks.
  */
-function firstScreenWatcher(selector: string): string {
+function startupWatcher(marks: StartupMark[]): string {
   return `(() => {
-  const selector = ${JSON.stringify(selector)};
+  const pending = new Map(${JSON.stringify(marks.map((mark) => [mark.name, mark.selector]))});
+  const rendered = (node) => !node.tagName.startsWith("ION-") || node.classList.contains("hydrated");
   const shows = (element) => {
     const box = element.getBoundingClientRect();
-    const style = getComputedStyle(element);
-    if (box.width <= 0 || box.height <= 0 || style.visibility === "hidden" || Number(style.opacity) === 0) return false;
-    const rendered = (node) => !node.tagName.startsWith("ION-") || node.classList.contains("hydrated");
-    for (let node = element; node !== null; node = node.parentElement) if (!rendered(node)) return false;
+    if (box.width <= 0 || box.height <= 0 || getComputedStyle(element).visibility === "hidden") return false;
+    for (let node = element; node !== null; node = node.parentElement) {
+      if (!rendered(node) || Number(getComputedStyle(node).opacity) === 0) return false;
+    }
     return [...element.querySelectorAll("*")].every(rendered);
   };
   const check = () => {
-    if ([...document.querySelectorAll(selector)].some(shows)) window.${REPORT_BINDING}(String(performance.now()));
-    else requestAnimationFrame(check);
+    const now = performance.now();
+    for (const [name, selector] of pending) {
+      if ([...document.querySelectorAll(selector)].some(shows)) {
+        pending.delete(name);
+        window.${REPORT_BINDING}(name, String(now));
+      }
+    }
+    if (pending.size > 0) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
@@ -102,8 +117,11 @@ const LOCAL_ONLY = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1";
 
 const START_TIMEOUT_MS = 30_000;
 
+/** The times of one start, in milliseconds from navigation start, by mark name. */
+type MarkTimes = Record<string, number>;
+
 /** One cold start in a fresh context (empty cache) on a phone-sized screen with the CPU slowed 4x. */
-async function startOnce(browser: Browser, target: StartupTarget, blocked: Set<string>): Promise<number> {
+async function startOnce(browser: Browser, target: StartupTarget, blocked: Set<string>): Promise<MarkTimes> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -117,24 +135,35 @@ async function startOnce(browser: Browser, target: StartupTarget, blocked: Set<s
       const url = new URL(request.url());
       if (!isLocal(url)) blocked.add(url.origin);
     });
-    let reportShown: (at: number) => void = () => {};
-    const shown = new Promise<number>((resolve) => {
-      reportShown = resolve;
+    const times: MarkTimes = {};
+    let allSeen: () => void = () => {};
+    const seen = new Promise<void>((resolve) => {
+      allSeen = resolve;
     });
-    await page.exposeBinding(REPORT_BINDING, (_source, at: string) => reportShown(Number(at)));
-    await page.addInitScript(firstScreenWatcher(target.selector));
+    await page.exposeBinding(REPORT_BINDING, (_source, name: string, at: string) => {
+      times[name] = Number(at);
+      if (target.marks.every((mark) => mark.name in times)) allSeen();
+    });
+    if (target.localStorage !== undefined) {
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, target.localStorage);
+    }
+    await page.addInitScript(startupWatcher(target.marks));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(target.url, { waitUntil: "commit" });
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`${target.name}: "${target.selector}" never showed`)),
-        START_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => {
+        const missing = target.marks.filter((mark) => !(mark.name in times));
+        const what = missing.map((mark) => `"${mark.selector}"`).join(", ");
+        reject(new Error(`${target.name}: ${what} never showed`));
+      }, START_TIMEOUT_MS);
     });
     try {
-      return await Promise.race([shown, timeout]);
+      await Promise.race([seen, timeout]);
+      return times;
     } finally {
       clearTimeout(timer);
     }
@@ -144,17 +173,17 @@ async function startOnce(browser: Browser, target: StartupTarget, blocked: Set<s
 }
 
 export interface StartupSamples {
-  /** Start-up times in milliseconds, one list per target, in the order of the targets. */
-  samples: number[][];
+  /** Start-up times in milliseconds by target name, then by mark name, one per round. */
+  samples: Record<string, Record<string, number[]>>;
   /** Origins other than this machine that the pages tried to reach. */
   blocked: string[];
 }
 
 /**
- * Start-up times in milliseconds, `runs` per target. The targets take turns, one start of each per
- * round, and the order within a round alternates, so that a slow moment of the machine (and whatever
- * the start before leaves behind) falls on both alike. `warmUps` rounds before the counted ones warm
- * the browser process and the servers.
+ * Start-up times in milliseconds, `runs` per target and mark. The targets take turns, one start of
+ * each per round, and the order within a round rotates, so that a slow moment of the machine (and
+ * whatever the start before leaves behind) falls on all of them alike. `warmUps` rounds before the
+ * counted ones warm the browser process and the servers.
  */
 export async function measureStartup(
   targets: StartupTarget[],
@@ -164,34 +193,22 @@ export async function measureStartup(
   const options = chromiumLaunchOptions();
   const browser = await chromium.launch({ ...options, args: [...options.args, LOCAL_ONLY] });
   const blocked = new Set<string>();
-  const samples = targets.map((): number[] => []);
+  const samples: StartupSamples["samples"] = Object.fromEntries(
+    targets.map((target) => [target.name, Object.fromEntries(target.marks.map((mark) => [mark.name, []]))]),
+  );
   try {
     for (let round = 0; round < warmUps; round++) {
       for (const target of targets) await startOnce(browser, target, blocked);
     }
     for (let round = 0; round < runs; round++) {
-      const order = [...targets.entries()];
-      if (round % 2 === 1) order.reverse();
-      for (const [index, target] of order) samples[index].push(await startOnce(browser, target, blocked));
+      const shift = round % targets.length;
+      for (const target of [...targets.slice(shift), ...targets.slice(0, shift)]) {
+        const times = await startOnce(browser, target, blocked);
+        for (const mark of target.marks) samples[target.name][mark.name].push(times[mark.name]);
+      }
     }
   } finally {
     await browser.close();
   }
   return { samples, blocked: [...blocked].sort() };
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/**
- * The typical ratio of `values` to `bases`, taken round by round: the median of the ratios of the
- * starts made next to each other. A slow stretch of the machine then slows both sides of its rounds
- * and moves the ratio far less than it moves either median.
- */
-export function pairedRatio(values: number[], bases: number[]): number {
-  if (values.length !== bases.length || values.length === 0) throw new Error("Unpaired samples");
-  return median(values.map((value, index) => value / bases[index]));
 }

@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
-import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
-import { initialJs, type JsSize } from "./measure_js";
-import { measureStartup, median, pairedRatio, type StartupSamples, serveStatic } from "./measure_startup";
+import { initialJsSection } from "./measure_js";
+import { signingSection } from "./measure_signing";
+import { startupSection } from "./startup_section";
+import { type BenchBuilds, type BenchSectionProducer, type Row, table } from "./table";
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
@@ -16,18 +16,13 @@ import { measureStartup, median, pairedRatio, type StartupSamples, serveStatic }
  */
 
 const repoRoot = join(import.meta.dirname, "..");
-// A start under the CPU slowdown varies by a tenth or more from one to the next on a shared
-// machine; thirty rounds bring the median ratio of two runs of the benchmark within a few percent
-// of each other, in about a minute.
-const STARTUP_RUNS = 40;
-const STARTUP_WARM_UPS = 4;
-const JS_BUDGET = 1.5;
-const STARTUP_BUDGET = 1.3;
-// The app's first screen is its splash, or whichever page the start sequence shows if that comes
-// first; until the splash is mounted, the first Ionic page stands for it (ion-app carries the
-// class "ion-page" too, and is no screen).
-const APP_FIRST_SCREEN = '[data-testid="splash"], .ion-page:not(ion-app)';
-const BASELINE_FIRST_SCREEN = "ion-button";
+
+/** The measurements, in the order of the report. A new one is a producer added here. */
+const sections: { title: string; produce: BenchSectionProducer }[] = [
+  { title: "initial JavaScript", produce: initialJsSection(repoRoot) },
+  { title: "start-up", produce: startupSection },
+  { title: "signing", produce: signingSection },
+];
 
 function onlyOutput(result: Awaited<ReturnType<typeof build>>): Rolldown.RolldownOutput {
   const output = Array.isArray(result) ? result[0] : result;
@@ -75,42 +70,6 @@ async function buildApp(outDir: string): Promise<Rolldown.RolldownOutput> {
   );
 }
 
-type Row = [measure: string, baseline: string, app: string, ratio: string, budget: string, result: string];
-
-function row(
-  measure: string,
-  baseline: number,
-  app: number,
-  unit: string,
-  budget?: number,
-  ratio = app / baseline,
-): Row {
-  const format = (value: number) => `${value.toFixed(unit === "ms" ? 0 : 1)} ${unit}`;
-  return [
-    measure,
-    format(baseline),
-    format(app),
-    `${ratio.toFixed(2)}x`,
-    budget === undefined ? "-" : `<= ${budget.toFixed(2)}x`,
-    budget === undefined ? "" : ratio <= budget ? "PASS" : "FAIL",
-  ];
-}
-
-function table(rows: Row[]): string {
-  const header: Row = ["Measure", "Baseline", "App", "Ratio", "Budget", "Result"];
-  const all = [header, ...rows];
-  const widths = header.map((_, column) => Math.max(...all.map((cells) => cells[column].length)));
-  return all
-    .map((cells) =>
-      cells
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
-        .join("  ")
-        .trimEnd(),
-    )
-    .join("\n");
-}
-
-const kb = (bytes: number) => bytes / 1024;
 const print = (line = "") => process.stdout.write(`${line}\n`);
 
 async function main(): Promise<void> {
@@ -119,58 +78,24 @@ async function main(): Promise<void> {
     const baselineDir = join(work, "baseline");
     const appDir = join(work, "app");
     print("Building the baseline and the app...");
-    const baselineJs: JsSize = initialJs(baselineDir, await buildBaseline(baselineDir));
-    const appJs: JsSize = initialJs(appDir, await buildApp(appDir));
-
-    print(
-      `Measuring start-up: ${STARTUP_RUNS} runs each after ${STARTUP_WARM_UPS} to warm up, CPU slowed 4x...`,
-    );
-    const baselineServer = await serveStatic(baselineDir);
-    // The app needs its backend to reach its first screen; the backend also serves the build.
-    const backend = await buildServer({ distDir: appDir });
-    let startup: StartupSamples;
-    try {
-      await backend.listen({ host: "127.0.0.1", port: 0 });
-      const { port } = backend.server.address() as AddressInfo;
-      startup = await measureStartup(
-        [
-          { name: "baseline", url: baselineServer.url, selector: BASELINE_FIRST_SCREEN },
-          { name: "app", url: `http://127.0.0.1:${port}/`, selector: APP_FIRST_SCREEN },
-        ],
-        STARTUP_RUNS,
-        STARTUP_WARM_UPS,
-      );
-    } finally {
-      await Promise.all([baselineServer.close(), backend.close()]);
+    const builds: BenchBuilds = {
+      baselineDir,
+      baseline: await buildBaseline(baselineDir),
+      appDir,
+      app: await buildApp(appDir),
+    };
+    const rows: Row[] = [];
+    const notes: string[] = [];
+    for (const section of sections) {
+      print(`Measuring ${section.title}...`);
+      const result = await section.produce(builds);
+      rows.push(...result.rows);
+      notes.push(...result.notes);
     }
-    const [baselineTimes, appTimes] = startup.samples;
-
     print();
-    print(
-      table([
-        row("Initial JS, minified", kb(baselineJs.minified), kb(appJs.minified), "KB"),
-        row("Initial JS, gzip", kb(baselineJs.gzip), kb(appJs.gzip), "KB", JS_BUDGET),
-        row(
-          "Start-up to first screen",
-          median(baselineTimes),
-          median(appTimes),
-          "ms",
-          STARTUP_BUDGET,
-          pairedRatio(appTimes, baselineTimes),
-        ),
-      ]),
-    );
+    print(table(rows));
     print();
-    print(`Initial JS of the baseline: ${baselineJs.files.join(", ")}`);
-    print(`Initial JS of the app:      ${appJs.files.join(", ")}`);
-    const times = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
-    print(`Start-up runs (ms), baseline: ${times(baselineTimes)}`);
-    print(`                   app:      ${times(appTimes)}`);
-    print(
-      "Start-up ratio: the median of the rounds' ratios (each round starts both pages, one after the other)",
-    );
-    print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
-    if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
+    for (const note of notes) print(note);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -32,7 +32,7 @@ export function WelcomePage() {
 
   return (
     <LaunchScreenLayout bottomClassName={styles.bottom}>
-      <div className={styles.button}>
+      <div className={styles.button} data-testid="welcome-log-in">
         <KavoOutlinedButton
           text={translate("page_welcome_button_title_log_in")}
           isEnabled={true}

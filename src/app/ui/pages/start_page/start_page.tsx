@@ -118,7 +118,7 @@ export function StartPage() {
   return (
     <div className={styles.page} key={keyOf(state)} data-testid="start-page" data-tab={state.route}>
       <div className={styles.appBar} />
-      <div className={styles.body}>
+      <div className={styles.body} data-testid="tab-content">
         <TabPage route={state.route} />
       </div>
       <div className={styles.bar}>
