@@ -1,5 +1,5 @@
 import { performance } from "node:perf_hooks";
-import * as ed from "@noble/ed25519";
+import { ed25519 } from "../src/api/model/ed25519";
 import { KeyPair } from "../src/api/model/key_pair";
 import {
   QueryParam,
@@ -14,20 +14,10 @@ const ROUNDS = 30;
 const PER_BATCH = 100;
 
 const versionPath = "/api/v1";
-const path = "/user/1042/order";
-/** An order of three lines, about the size of the bodies the client signs most. */
-const body = {
-  userId: 1042,
-  merchantId: 77,
-  shopId: 301,
-  comment: "Без цибулі, будь ласка",
-  items: [1, 2, 3].map((id) => ({
-    productId: 9000 + id,
-    quantity: id,
-    modifications: [{ id: 12, value: 1 }],
-  })),
-};
-const query = () => [new QueryParam("lang", "uk"), new QueryParam("deviceType", "android")];
+/** A typical signed request: most are GETs of one of the user's lists, a page at a time, without a body. */
+const path = "/users/1042/merchants/77/shops/301/products";
+const body = undefined;
+const query = () => [new QueryParam("page", "0"), new QueryParam("size", "20")];
 
 /** Microseconds per call of `step`, timed over one batch. */
 async function batch(step: () => unknown): Promise<number> {
@@ -39,7 +29,7 @@ async function batch(step: () => unknown): Promise<number> {
 /**
  * The client's signing of a request (the text assembled from path, query and body, the signature,
  * its Base32 and the two added parameters) against a bare Ed25519 signature of the same text with
- * the same library, set up as the client sets it up. Batches of the two alternate, so a slow moment
+ * the same implementation (Web Crypto's where the platform has one), set up as the client sets it up. Batches of the two alternate, so a slow moment
  * of the machine falls on both.
  */
 export async function signingSection(): Promise<BenchSection> {
@@ -56,6 +46,7 @@ export async function signingSection(): Promise<BenchSection> {
     auth.getBodyData(body);
   const secretKey = pair.secretKey?.bytes;
   if (secretKey === undefined) throw new Error("The generated key pair has no secret key");
+  const ed = await ed25519();
   const raw = () => ed.sign(new TextEncoder().encode(text), secretKey);
 
   // The client has loaded and set up the library; warm both paths before counting.

@@ -1,27 +1,6 @@
+import { ed25519 } from "./ed25519";
 import { asObject, type Json, type JsonObject } from "./json";
 import { base32Encode, Key } from "./key";
-
-type Ed25519 = typeof import("@noble/ed25519");
-
-let ed25519: Promise<Ed25519> | undefined;
-
-/**
- * The Ed25519 implementation, loaded on the first key generation or signature: reading and
- * storing a key pair needs none of it, so the start does not wait for its code.
- */
-function loadEd25519(): Promise<Ed25519> {
-  ed25519 ??= Promise.all([import("@noble/ed25519"), import("@noble/hashes/sha2.js")]).then(
-    ([ed, { sha512 }]) => {
-      ed.hashes.sha512 = sha512;
-      return ed;
-    },
-    (error: unknown) => {
-      ed25519 = undefined;
-      throw error;
-    },
-  );
-  return ed25519;
-}
 
 /** Raised when a key pair (or a part of one) that an operation needs is not there. */
 export class MissingKeyError extends Error {
@@ -73,8 +52,7 @@ export class KeyPair {
 
   /** Fills both parts from a new key pair of the platform's cryptographic generator. */
   async generate(): Promise<void> {
-    const ed = await loadEd25519();
-    const { secretKey, publicKey } = ed.keygen();
+    const { secretKey, publicKey } = await (await ed25519()).keygen();
     this.publicKey = new Key(publicKey);
     this.secretKey = new Key(secretKey, true);
   }
@@ -83,9 +61,8 @@ export class KeyPair {
   async sign(text: string): Promise<string> {
     this.requirePublicKey();
     if (this.secretKey === undefined) throw new MissingKeyError("The key pair has no secret key");
-    const secretKey = this.secretKey.bytes;
-    const ed = await loadEd25519();
-    return base32Encode(ed.sign(new TextEncoder().encode(text), secretKey));
+    const signature = await (await ed25519()).sign(new TextEncoder().encode(text), this.secretKey.bytes);
+    return base32Encode(signature);
   }
 
   toString(): string {
