@@ -27,6 +27,33 @@ import type { DeliveryApi } from "./rest_client/delivery_api";
 import type { UserApi } from "./rest_client/user_api";
 import { StorageHelper } from "./storage/storage_helper";
 
+let restClients:
+  | Promise<{
+      RestApiClient: typeof import("./rest_client/rest_api_client").RestApiClient;
+      UserApi: typeof import("./rest_client/user_api").UserApi;
+      DeliveryApi: typeof import("./rest_client/delivery_api").DeliveryApi;
+    }>
+  | undefined;
+
+/**
+ * The REST clients, with the table of every record they read: they load during the start, beside
+ * its first steps, rather than before the first screen. A failed load is tried again next time.
+ */
+function loadRestClients(): NonNullable<typeof restClients> {
+  restClients ??= Promise.all([
+    import("./rest_client/rest_api_client"),
+    import("./rest_client/user_api"),
+    import("./rest_client/delivery_api"),
+  ]).then(
+    ([{ RestApiClient }, { UserApi }, { DeliveryApi }]) => ({ RestApiClient, UserApi, DeliveryApi }),
+    (error: unknown) => {
+      restClients = undefined;
+      throw error;
+    },
+  );
+  return restClients;
+}
+
 /** Configuration keys read at start-up. */
 export const configKeys = {
   apiBaseUrl: "apiBaseUrl",
@@ -88,18 +115,17 @@ export class ZemApi {
     const apiVersionPath = getConfigString(configKeys.apiVersionPath);
     const deliveryApiBaseUrl = getConfigString(configKeys.deliveryApiBaseUrl);
     const deliveryApiVersionPath = getConfigString(configKeys.deliveryApiVersionPath);
-    // The REST clients, with the table of every record they read, load at this first network step
-    // of the start rather than before the first screen.
-    const [{ RestApiClient }, { UserApi }, { DeliveryApi }] = await Promise.all([
-      import("./rest_client/rest_api_client"),
-      import("./rest_client/user_api"),
-      import("./rest_client/delivery_api"),
-    ]);
+    const { RestApiClient, UserApi, DeliveryApi } = await loadRestClients();
     const userApi = new UserApi(new RestApiClient(apiBaseUrl, apiVersionPath));
     const deliveryApi = new DeliveryApi(new RestApiClient(deliveryApiBaseUrl, deliveryApiVersionPath));
     this._userApi = userApi;
     this._deliveryApi = deliveryApi;
     await this.storage.firstRunWipe();
+  }
+
+  /** Starts loading the REST clients' code, for an `init` that is to follow (its configuration loads meanwhile). */
+  preloadClients(): void {
+    loadRestClients().catch(() => undefined);
   }
 
   getConfigParamString(): string {

@@ -101,6 +101,7 @@ export class ZemContext {
    * A failure ends it; what the earlier steps changed stays.
    */
   async init(): Promise<void> {
+    this.api.preloadClients();
     await loadConfig();
     await this.api.init();
     await this.getUserSettings();

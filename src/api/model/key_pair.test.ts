@@ -57,14 +57,17 @@ describe("Base32", () => {
     expect(base32Decode("")).toEqual(new Uint8Array(0));
   });
 
-  it.each(["a4dqobyh", "1BCDEFGH", "A", "MZ======", "MZXQ=ABC", "========", "MZXW6YQ==="])("refuses %j with a format error that does not quote it", (text) => {
-    expect(() => base32Decode(text)).toThrow(JsonFormatError);
-    try {
-      base32Decode(text);
-    } catch (error) {
-      expect((error as Error).message).not.toContain(text);
-    }
-  });
+  it.each(["a4dqobyh", "1BCDEFGH", "A", "MZ======", "MZXQ=ABC", "========", "MZXW6YQ==="])(
+    "refuses %j with a format error that does not quote it",
+    (text) => {
+      expect(() => base32Decode(text)).toThrow(JsonFormatError);
+      try {
+        base32Decode(text);
+      } catch (error) {
+        expect((error as Error).message).not.toContain(text);
+      }
+    },
+  );
 });
 
 describe("KeyPair", () => {
