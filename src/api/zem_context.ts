@@ -1,5 +1,5 @@
 import { log } from "../platform/log";
-import { loadConfig } from "./app_config";
+import { loadConfig, preloadConfig } from "./app_config";
 import { MerchantsCache } from "./cache/merchants_cache";
 import { ShopsCache } from "./cache/shops_cache";
 import { ApplicationParameters } from "./model/application_parameters";
@@ -100,6 +100,15 @@ export class ZemContext {
    * clients and the first-run wipe, settings, application parameters, the device user.
    * A failure ends it; what the earlier steps changed stays.
    */
+  /**
+   * Starts what `init` first waits for, the configuration and the REST clients' code, so that they
+   * load while the first screen is drawn.
+   */
+  preloadInit(): void {
+    preloadConfig();
+    this.api.preloadClients();
+  }
+
   async init(): Promise<void> {
     this.api.preloadClients();
     await loadConfig();

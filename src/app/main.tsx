@@ -9,6 +9,7 @@ import "@fontsource/onest/600.css";
 import "@fontsource/onest/700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ZemContext } from "../api/zem_context";
 import { crashReporter } from "../platform/crash";
 import { installPlatform } from "../platform/install";
 import { log } from "../platform/log";
@@ -52,4 +53,5 @@ function runApp(): void {
 // there: its first build then draws the splash at once, whereas a render started before would
 // hold up the reading of the texts (each step of it waits for the main thread) and draw twice.
 const textsRead = preloadAppLocalizations();
+ZemContext.instance.preloadInit();
 void Promise.all([lockPortrait(), textsRead]).then(runApp);
