@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { clock } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import { useHolder } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
@@ -9,8 +10,10 @@ import styles from "./welcome_page.module.css";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
 
-// The sign-in pages are not part of the start: they load beside the welcome page, after its first frame.
+// The sign-in pages are not part of the start: they load beside the welcome page, once its button
+// has had time to become usable (a press before that loads them at once).
 const loadEntryRoute = () => import("./entry/entry_route");
+export const entryRoutePreloadDelayMs = 500;
 
 /** The first screen of a device user without a backend identity: its one action leads to sign-in. */
 export function WelcomePage() {
@@ -19,7 +22,8 @@ export function WelcomePage() {
   const profileCubit = useHolder(ProfileCubit);
   useSystemBars(launchSystemBarsStyle());
   useEffect(() => {
-    void loadEntryRoute();
+    const timer = clock().setTimeout(() => void loadEntryRoute(), entryRoutePreloadDelayMs);
+    return () => clock().clearTimeout(timer);
   }, []);
 
   const logIn = () => {

@@ -10,8 +10,6 @@ import { CubitShop } from "../../../cubit/cubit";
 import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../../cubit/cubit_navigation";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
-import { updateDialogs } from "../../../update_dialogs";
-import { startPageVersionCheck } from "../../../update_rules";
 import { Palette } from "../../constants/palette";
 import { HomePage } from "../home/home_page";
 import { OrdersPage } from "../orders_page";
@@ -103,9 +101,12 @@ export function StartPage() {
 
   useReloadOnResume(() => {
     const context = ZemContext.instance;
-    startPageVersionCheck(context, updateDialogs(navigator, localizations, context)).catch((error: unknown) =>
-      log.warn("Update check error in start_page: ", error),
-    );
+    // The rules and the dialogs load with the first return from the background, not with the screen.
+    Promise.all([import("../../../update_rules"), import("../../../update_dialogs")])
+      .then(([{ startPageVersionCheck }, { updateDialogs }]) =>
+        startPageVersionCheck(context, updateDialogs(navigator, localizations, context)),
+      )
+      .catch((error: unknown) => log.warn("Update check error in start_page: ", error));
   });
 
   const onTap = (index: number) => {
