@@ -1,11 +1,10 @@
-import { Component, type ReactNode, useEffect, useState } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
 import { Order } from "../api/model/order";
 import { UserMerchant } from "../api/model/user_merchant";
 import { ZemContext } from "../api/zem_context";
 import { appLifecycle } from "../platform/lifecycle";
 import { log } from "../platform/log";
 import { type HolderEntry, HolderScope, holder, useHolder, useHolderState } from "../toolkit/holder_scope";
-import { lazyPage } from "../toolkit/lazy_page";
 import { type NamedRouteBuilder, Navigator, type RouteArguments } from "../toolkit/navigator";
 import { NavigatorHost } from "../toolkit/navigator_host";
 import { AppLocalizations, deviceLocales, resolveLanguage } from "./app_localizations";
@@ -20,13 +19,20 @@ import { LocationCubit, LocationCubitInitialState } from "./cubit/location_cubit
 import { ProfileCubit } from "./cubit/profile_cubit";
 import { LocalizationScope, useLocalizations } from "./localization_scope";
 import { CubitLocation } from "./ui/geo/cubit_user_location";
-import { StartPage, WelcomePage } from "./ui/pages/first_screens";
 import { InitPage } from "./ui/pages/init_page";
+import { StartPage } from "./ui/pages/start_page/start_page";
+import { WelcomePage } from "./ui/pages/welcome_page";
 import { CircularIndicator } from "./ui/widgets/circular_indicator";
 import styles from "./zembra_app.module.css";
 
-// The pages that are not part of the start load when first opened (the navigator shows a loader
-// meanwhile), so the first screen waits only for what it shows.
+/**
+ * A page that is not part of the start: its code loads when it is first opened (the navigator
+ * shows a loader meanwhile), so the first screen waits only for what it shows.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
 const CardManagementPage = lazyPage(() =>
   import("./ui/pages/card_management").then((page) => page.CardManagementPage),
 );

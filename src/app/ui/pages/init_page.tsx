@@ -1,4 +1,3 @@
-import { Suspense, useEffect } from "react";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
 import { useTranslate } from "../../localization_scope";
@@ -6,10 +5,11 @@ import { UpdateApplication } from "../../update_check";
 import { Palette } from "../constants/palette";
 import { AppTextStyles } from "../themes/app_text_styles";
 import { ErrorInitPage } from "./error_init_page";
-import { preloadFirstScreens, StartPage, WelcomePage } from "./first_screens";
 import styles from "./init_page.module.css";
 import { MaintenancePage } from "./maintenance_page";
 import { NoInternetPage } from "./no_internet_page";
+import { StartPage } from "./start_page/start_page";
+import { WelcomePage } from "./welcome_page";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { RuviRasterImage } from "./widgets/ruvi_raster_image";
 import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
@@ -58,17 +58,12 @@ export function firstScreenOf(status: InitStateStatus) {
 }
 
 /**
- * The page of the route "/": the screen of the start state, under the update check. The code of
- * the pages after the splash loads once the splash is drawn; should the start end first, the
- * splash stays until it is there.
+ * The page of the route "/": the screen of the start state, under the update check. The pages a
+ * start ends on are part of the first load: loaded later, each would add its fetch and a new style
+ * sheet (and so a new styling of the whole page) to the wait for the first usable screen.
  */
 export function InitPage() {
   const initCubit = useHolder(InitCubit);
   const state = useHolderState(initCubit);
-  useEffect(preloadFirstScreens, []);
-  return (
-    <UpdateApplication>
-      <Suspense fallback={<SplashScreen />}>{firstScreenOf(state.status)}</Suspense>
-    </UpdateApplication>
-  );
+  return <UpdateApplication>{firstScreenOf(state.status)}</UpdateApplication>;
 }
