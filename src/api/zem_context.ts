@@ -101,12 +101,13 @@ export class ZemContext {
    * A failure ends it; what the earlier steps changed stays.
    */
   /**
-   * Starts what `init` first waits for, the configuration and the REST clients' code, so that they
-   * load while the first screen is drawn.
+   * Starts what `init` first waits for (the configuration, the REST clients' code, the first-run
+   * flag), so that it loads while the first screen is drawn.
    */
   preloadInit(): void {
     preloadConfig();
     this.api.preloadClients();
+    this.api.storage.preloadFirstRun();
   }
 
   async init(): Promise<void> {
