@@ -1,5 +1,5 @@
 import { cpSync, existsSync, readFileSync, statSync } from "node:fs";
-import { basename, extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -41,34 +41,6 @@ function appAssets(): Plugin {
   };
 }
 
-/** The faces of the splash's and the welcome page's texts (Ukrainian, with Latin digits and names). */
-const firstScreenFonts = /^onest-(cyrillic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
-
-/**
- * Preloads the fonts the first screen shows from the page itself: found only once the first
- * screen is styled, they would arrive after its first frame and lay it out a second time. The
- * other faces load when a text needs them.
- */
-function preloadFirstScreenFonts(): Plugin {
-  return {
-    name: "preload-first-screen-fonts",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, context) {
-        const fonts = Object.keys(context.bundle ?? {}).filter((file) =>
-          firstScreenFonts.test(basename(file)),
-        );
-        return fonts.sort().map((file) => ({
-          tag: "link",
-          attrs: { rel: "preload", href: `./${file}`, as: "font", type: "font/woff2", crossorigin: "" },
-          injectTo: "head" as const,
-        }));
-      },
-    },
-  };
-}
-
 // Ionic's entry module re-exports every component; marking its modules free of side effects
 // (CSS excepted) lets the bundler drop the components the app never renders.
 const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/core)\/.*\.js$/;
@@ -76,7 +48,7 @@ const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/c
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [react(), appAssets(), preloadFirstScreenFonts()],
+  plugins: [react(), appAssets()],
   // The web build's own version (the device reads its installed version from the package instead).
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
