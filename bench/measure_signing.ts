@@ -10,8 +10,8 @@ import {
 import { type BenchSection, median, pairedRatio, row } from "./table";
 
 const BUDGET = 1.1;
-const ROUNDS = 30;
-const PER_BATCH = 100;
+const ROUNDS = 60;
+const PER_BATCH = 50;
 
 const versionPath = "/api/v1";
 /** A typical signed request: most are GETs of one of the user's lists, a page at a time, without a body. */
