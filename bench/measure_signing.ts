@@ -1,12 +1,8 @@
 import { performance } from "node:perf_hooks";
 import { ed25519 } from "../src/api/model/ed25519";
 import { KeyPair } from "../src/api/model/key_pair";
-import {
-  QueryParam,
-  SignAuth,
-  setSigningKeyPairProvider,
-  signedQueryText,
-} from "../src/api/rest_client/auth/sign_auth";
+import { SignAuth, setSigningKeyPairProvider, signedQueryText } from "../src/api/rest_client/auth/sign_auth";
+import { QueryParam } from "../src/api/rest_client/query_param";
 import { type BenchSection, median, pairedRatio, row } from "./table";
 
 const BUDGET = 1.1;

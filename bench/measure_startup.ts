@@ -5,6 +5,9 @@ import { extname, resolve, sep } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumLaunchOptions } from "../e2e/support/chromium";
 
+// The other benchmarks take their median from here.
+export { median } from "./table";
+
 /** A moment of a start: the first frame where one of the elements `selector` finds shows. */
 export interface StartupMark {
   name: string;

@@ -4,10 +4,20 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
 import appConfig from "../vite.config";
+import { type Measured, measureCacheWrite } from "./cache_write";
 import { initialJsSection } from "./measure_js";
 import { signingSection } from "./measure_signing";
+import { sortingReport } from "./measure_sorting";
+import { measureSignatureCheck } from "./signature_check";
 import { startupSection } from "./startup_section";
-import { type BenchBuilds, type BenchSectionProducer, type Row, table } from "./table";
+import {
+  type BenchBuilds,
+  type BenchSection,
+  type BenchSectionProducer,
+  type Row,
+  row,
+  table,
+} from "./table";
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
@@ -17,11 +27,20 @@ import { type BenchBuilds, type BenchSectionProducer, type Row, table } from "./
 
 const repoRoot = join(import.meta.dirname, "..");
 
+/** A measurement of one row and one note as a section. */
+async function oneRow(measure: () => Promise<Measured>): Promise<BenchSection> {
+  const { measure: name, baseline, app, unit, budget, note } = await measure();
+  return { rows: [row(name, baseline, app, unit, budget)], notes: [note] };
+}
+
 /** The measurements, in the order of the report. A new one is a producer added here. */
 const sections: { title: string; produce: BenchSectionProducer }[] = [
   { title: "initial JavaScript", produce: initialJsSection(repoRoot) },
   { title: "start-up", produce: startupSection },
   { title: "signing", produce: signingSection },
+  { title: "a response-cache write in Chromium", produce: () => oneRow(measureCacheWrite) },
+  { title: "the development backend's signature check", produce: () => oneRow(measureSignatureCheck) },
+  { title: "product sorting", produce: async () => ({ rows: [], notes: ["", sortingReport()] }) },
 ];
 
 function onlyOutput(result: Awaited<ReturnType<typeof build>>): Rolldown.RolldownOutput {

@@ -1,5 +1,9 @@
+import { request as httpRequest } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type TestBackend, TestDevice, testBackend, VERSION } from "./test_support";
+import { expireSignIns } from "./routes/auth";
+import { Store } from "./state";
+import { START, type TestBackend, TestDevice, testBackend, VERSION } from "./test_support";
 
 describe("sign-in by SMS code", () => {
   let backend: TestBackend;
@@ -109,5 +113,142 @@ describe("sign-in by SMS code", () => {
     });
     expect(deleted.statusCode).toBe(200);
     expect((await backend.signed(device, "GET", `/users/${id}`)).statusCode).toBe(401);
+  });
+});
+
+describe("network sign-in", () => {
+  let backend: TestBackend;
+  let device: TestDevice;
+  const email = "oksana@example.com";
+  const networkSignIn = (address = email) =>
+    backend.call("POST", `${VERSION}/registerWithNetwork`, {
+      userPublicKey: new TestDevice().publicKey,
+      email: address,
+      networkLoginType: 2,
+      networkUserId: "g-1",
+      networkToken: "token",
+      networkTokenExpiration: 0,
+      firebaseToken: "push",
+    });
+
+  beforeEach(async () => {
+    backend = await testBackend();
+    device = new TestDevice();
+    const id = await backend.signIn(device, "+380501112233", "Оксана");
+    await backend.signed(device, "PUT", `/users/${id}`, { id, email });
+  });
+  afterEach(() => backend.app.close());
+
+  it("is refused while the application parameters leave it off, as they do by default", async () => {
+    const refused = await networkSignIn();
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers["content-type"]).toContain("text/plain");
+  });
+
+  it("answers only for e-mails declared as network accounts once switched on", async () => {
+    await backend.call("POST", "/__control/params", { signInOptions: { smsOTP: true, google: true } });
+    expect((await networkSignIn()).statusCode).toBe(404);
+    await backend.call("POST", "/__control/network-accounts", { emails: ["Oksana@Example.com"] });
+    const answer = await networkSignIn();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ phoneNumber: "+380501112233", user: { email } });
+  });
+});
+
+describe("bad input", () => {
+  let backend: TestBackend;
+  let device: TestDevice;
+  let id: number;
+  /** JSON text nested `depth` objects deep (written out: JSON.stringify itself would run out of stack). */
+  const nested = (depth: number) => `${'{"a":'.repeat(depth)}"leaf"${"}".repeat(depth)}`;
+
+  beforeEach(async () => {
+    backend = await testBackend();
+    device = new TestDevice();
+    id = await backend.signIn(device, "+380501112233", "Оксана");
+  });
+  afterEach(() => backend.app.close());
+
+  it.each([
+    ["settings nested 5,000 levels deep", `"settings":${nested(5000)}`],
+    ["a 500 KB e-mail", `"email":"${"a".repeat(500_000)}@example.com"`],
+    ["a first name of 1,000 characters", `"fn":"${"я".repeat(1000)}"`],
+  ])("refuses %s with 400 and keeps the user readable and unchanged", async (_case, field) => {
+    const refused = await backend.signed(device, "PUT", `/users/${id}`, `{"id":${id},${field}}`);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.headers["content-type"]).toContain("text/plain");
+    const user = await backend.signed(device, "GET", `/users/${id}`);
+    expect(user.statusCode).toBe(200);
+    expect(user.json()).toMatchObject({ fn: "Оксана", email: null, settings: null });
+  });
+
+  it.each([
+    ["59 letters and an emoji", `${"a".repeat(59)}😀`, `${"a".repeat(59)}😀`],
+    ["60 letters and an emoji", `${"a".repeat(60)}😀`, "a".repeat(60)],
+    ["an emoji on the cut", `${"😀".repeat(61)}`, "😀".repeat(60)],
+  ])("cuts a first name of %s by code points", async (_case, name, kept) => {
+    const answer = await backend.signed(device, "PUT", `/users/${id}`, { id, fn: name });
+    expect(answer.json().fn).toBe(kept);
+  });
+
+  it.each([
+    ["a form post", "application/x-www-form-urlencoded", "a=1"],
+    ["plain text", "text/plain", "{}"],
+    ["no content type", undefined, undefined],
+  ])("keeps the control surface from %s", async (_case, type, payload) => {
+    const answer = await backend.app.inject({
+      method: "POST",
+      url: "/__control/reset",
+      ...(type ? { headers: { "content-type": type } } : {}),
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect(answer.statusCode).toBe(415);
+    expect((await backend.signed(device, "GET", `/users/${id}`)).statusCode).toBe(200);
+  });
+
+  it("answers a malformed URL and oversized headers with a plain-text message", async () => {
+    const badUrl = await backend.app.inject({ method: "GET", url: `${VERSION}/users/%zz` });
+    expect(badUrl.statusCode).toBe(400);
+    expect(badUrl.headers["content-type"]).toContain("text/plain");
+
+    await backend.app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = backend.app.server.address() as AddressInfo;
+    const answer = await new Promise<{ status?: number; type?: string; body: string }>((resolve, reject) => {
+      const request = httpRequest(
+        { host: "127.0.0.1", port, path: "/", headers: { "x-filler": "x".repeat(20_000) } },
+        (response) => {
+          let body = "";
+          response.on("data", (chunk) => {
+            body += chunk;
+          });
+          response.on("end", () =>
+            resolve({ status: response.statusCode, type: response.headers["content-type"], body }),
+          );
+        },
+      );
+      request.on("error", reject);
+      request.end();
+    });
+    expect(answer).toEqual({
+      status: 431,
+      type: "text/plain; charset=utf-8",
+      body: "Request headers too large",
+    });
+  });
+});
+
+describe("sign-in records", () => {
+  it("expire with the code's lifetime, and code requests with their window", () => {
+    const store = new Store(() => START);
+    const settings = { smsCodeLifetimeMs: 5 * 60_000, smsWindowMs: 10 * 60_000 };
+    const signIn = (key: string, at: number) =>
+      store.signIns.set(key, { key, phone: key, code: "1", issuedAt: at, wrongTries: 0, confirmed: false });
+    signIn("old", START - 6 * 60_000);
+    signIn("fresh", START - 60_000);
+    store.codeRequests.set("+380500000001", [START - 11 * 60_000]);
+    store.codeRequests.set("+380500000002", [START - 11 * 60_000, START - 60_000]);
+    expireSignIns(store, settings, START);
+    expect([...store.signIns.keys()]).toEqual(["fresh"]);
+    expect([...store.codeRequests.keys()]).toEqual(["+380500000002"]);
   });
 });

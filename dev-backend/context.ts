@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { RecentSigners } from "./recent_signers";
 import type { Store, Timeline, UserRecord } from "./state";
 
 /** What every group of routes shares: the store, the settings and a few reply helpers. */
@@ -28,6 +29,8 @@ export interface Settings {
 export interface Backend {
   store: Store;
   settings: Settings;
+  /** Keys tried first on routes whose path names no user; sign-in adds the key it attaches. */
+  signers: RecentSigners;
   /** The backend's own address as the app reaches it, http://127.0.0.1:<port>. */
   origin(request: FastifyRequest): string;
 }

@@ -165,4 +165,26 @@ describe("orders and payment", () => {
     backend.clock.now += 2 * 60_000;
     expect((await order(paid)).state).toBe(1);
   });
+
+  it.each([
+    ["sent three times with one signature", "replay"],
+    ["with properties nested 8,000 levels deep", "nested"],
+  ])("makes no order from a submission %s", async (_case, fault) => {
+    const [item] = await products(3, "301");
+    const path = `/users/${user}/merchants/3/shops/301/orders`;
+    const cart = JSON.stringify({ shoppingCart: { products: [{ pd: item, q: 1 }] } });
+    if (fault === "replay") {
+      const url = device.signedUrl(path, [], cart, backend.clock.now);
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await backend.call("POST", url, cart)).statusCode);
+      expect(statuses).toEqual([200, 401, 401]);
+    } else {
+      const deep = `${'{"a":'.repeat(8000)}1${"}".repeat(8000)}`;
+      const answer = await backend.signed(device, "POST", path, `${cart.slice(0, -1)},"properties":${deep}}`);
+      expect(answer.statusCode).toBe(400);
+    }
+    const list = await backend.signed(device, "GET", `/users/${user}/orders`);
+    expect(list.statusCode).toBe(200);
+    expect(list.json().results).toHaveLength(fault === "replay" ? 1 : 0);
+  });
 });

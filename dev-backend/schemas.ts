@@ -1,7 +1,17 @@
 /** JSON schemas of the request bodies, queries and path parameters (checked without type coercion). */
 
-const text = { type: "string" } as const;
-const optText = { type: ["string", "null"] } as const;
+// Every text has a bound: the longest a genuine value gets (push and network tokens run to a few
+// hundred characters), so an oversized field is a 400 rather than something stored and echoed.
+const text = { type: "string", maxLength: 4096 } as const;
+const optText = { type: ["string", "null"], maxLength: 4096 } as const;
+const keyText = { type: "string", maxLength: 64 } as const;
+const phoneText = { type: "string", maxLength: 32 } as const;
+const optPhoneText = { type: ["string", "null"], maxLength: 32 } as const;
+const codeText = { type: "string", maxLength: 16 } as const;
+const optEmail = { type: ["string", "null"], maxLength: 254 } as const;
+const optName = { type: ["string", "null"], maxLength: 200 } as const;
+/** A free JSON object (settings, order properties); its nesting is bounded where bodies are parsed. */
+const optFreeObject = { type: ["object", "null"], maxProperties: 100 } as const;
 const optInt = { type: ["integer", "null"] } as const;
 const digits = { type: "string", pattern: "^[0-9]{1,9}$" } as const;
 const decimalText = { type: "string", pattern: "^-?[0-9]{1,9}$" } as const;
@@ -23,18 +33,18 @@ export function params(...names: string[]) {
 export const registerPhoneBody = {
   type: "object",
   required: ["userPublicKey", "phoneNumber"],
-  properties: { userPublicKey: text, phoneNumber: text },
+  properties: { userPublicKey: keyText, phoneNumber: phoneText },
 } as const;
 
 export const confirmPhoneBody = {
   type: "object",
   required: ["phoneNumber", "confirmCode", "userPublicKey"],
   properties: {
-    phoneNumber: text,
-    confirmCode: text,
-    userPublicKey: text,
+    phoneNumber: phoneText,
+    confirmCode: codeText,
+    userPublicKey: keyText,
     userFcmToken: optText,
-    email: optText,
+    email: optEmail,
     networkLoginUserId: optText,
     networkLoginType: optInt,
     networkLoginToken: optText,
@@ -47,12 +57,12 @@ export const userBody = {
   type: "object",
   properties: {
     id: optInt,
-    fn: optText,
-    phn: optText,
-    email: optText,
+    fn: optName,
+    phn: optPhoneText,
+    email: optEmail,
     emailConfirmed: { type: ["boolean", "null"] },
     fcmToken: optText,
-    settings: { type: ["object", "null"] },
+    settings: optFreeObject,
     currentRegionId: optInt,
   },
 } as const;
@@ -60,15 +70,15 @@ export const userBody = {
 export const registerBody = {
   type: "object",
   required: ["u", "pk", "phcc"],
-  properties: { u: userBody, pk: text, phcc: text },
+  properties: { u: userBody, pk: keyText, phcc: codeText },
 } as const;
 
 export const networkBody = {
   type: "object",
   required: ["userPublicKey", "email"],
   properties: {
-    userPublicKey: text,
-    email: optText,
+    userPublicKey: keyText,
+    email: optEmail,
     networkLoginType: optInt,
     networkUserId: optText,
     networkToken: optText,
@@ -80,7 +90,7 @@ export const networkBody = {
 export const publicKeyBody = {
   type: "object",
   required: ["userPublicKey"],
-  properties: { userPublicKey: text },
+  properties: { userPublicKey: keyText },
 } as const;
 
 export const payCardBody = {
@@ -106,7 +116,7 @@ export const cancelBody = {
   type: "object",
   required: ["userPublicKey", "cancellationType", "cardId"],
   properties: {
-    userPublicKey: text,
+    userPublicKey: keyText,
     cancellationType: { type: "integer", enum: [1, 2, 3] },
     cardId: { type: "integer" },
   },
@@ -130,7 +140,7 @@ const cartLine = {
       type: "object",
       required: ["id"],
       properties: {
-        id: text,
+        id: { type: "string", maxLength: 64 },
         selpm: { type: ["object", "null"], properties: { id: { type: "integer" } } },
         selgrm: {
           type: ["array", "null"],
@@ -151,7 +161,7 @@ export const orderBody = {
       required: ["products"],
       properties: { products: { type: "array", maxItems: 200, items: cartLine } },
     },
-    properties: { type: ["object", "null"] },
+    properties: optFreeObject,
     merchantId: optInt,
     shopId: optText,
   },
@@ -175,7 +185,7 @@ export const carrierBody = {
   properties: {
     modelName: text,
     calledMethod: text,
-    methodProperties: { type: ["object", "null"] },
+    methodProperties: optFreeObject,
     apiKey: optText,
   },
 } as const;
@@ -225,4 +235,13 @@ export const orderStateBody = {
   type: "object",
   required: ["state"],
   properties: { state: { type: "integer", minimum: -1, maximum: 9 }, stateMessage: text },
+} as const;
+
+export const networkAccountsBody = {
+  type: "object",
+  required: ["emails"],
+  additionalProperties: false,
+  properties: {
+    emails: { type: "array", maxItems: 100, items: { type: "string", minLength: 1, maxLength: 254 } },
+  },
 } as const;

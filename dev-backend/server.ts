@@ -1,6 +1,9 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import { join } from "node:path";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { type Backend, fail, type Settings, VERSION_PATH } from "./context";
+import { MAX_JSON_DEPTH, nestedDeeperThan } from "./json_depth";
 import { isJsonObject } from "./records";
 import { acquirerRoutes } from "./routes/acquirer";
 import { appRoutes } from "./routes/app";
@@ -9,11 +12,12 @@ import { cardRoutes } from "./routes/cards";
 import { carrierRoutes } from "./routes/carrier";
 import { catalogueRoutes } from "./routes/catalogue";
 import { controlRoutes } from "./routes/control";
+import { faultRoutes } from "./routes/faults";
 import { geocodeRoutes } from "./routes/geocode";
 import { orderRoutes } from "./routes/orders";
 import { shopRoutes } from "./routes/shops";
-import { readSignedRequest, verifyEd25519 } from "./signature";
-import { defaultTimeline, type Json, Store, type Timeline, type UserRecord } from "./state";
+import { signatureCheck } from "./signature_check";
+import { defaultTimeline, type Json, Store, type Timeline } from "./state";
 
 export type BackendOptions = Partial<Omit<Settings, "timeline">> & { timeline?: Partial<Timeline> };
 
@@ -61,6 +65,24 @@ function redact(value: Json): Json {
   );
 }
 
+/** Refusals that come before a request exists (an oversized header, a broken request line). */
+function plainClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message] =
+    error.code === "HPE_HEADER_OVERFLOW"
+      ? [431, "Request headers too large"]
+      : error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, "Request timed out"]
+        : [400, "Malformed request"];
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(message)}\r\nConnection: close\r\n\r\n${message}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 const recordedPrefixes = [VERSION_PATH, "/carrier/", "/acquirer/", "/cardonfile/", "/geocode/"];
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
@@ -72,10 +94,15 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     logger: false,
     // No type coercion: a field of the wrong type is a 400, not silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A malformed URL and an oversized header get the plain-text body of every other refusal.
+    frameworkErrors: (error, _request, reply) => fail(reply, 400, error.message),
+    clientErrorHandler: plainClientError,
   });
+  const signatures = signatureCheck({ store, settings });
   const backend: Backend = {
     store,
     settings,
+    signers: signatures.signers,
     origin(request: FastifyRequest) {
       const address = app.server.address();
       if (address && typeof address === "object") return `http://127.0.0.1:${address.port}`;
@@ -89,6 +116,11 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     const text = body as string;
     request.rawBody = text;
     if (text === "") return done(null, undefined);
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      const error = new Error(`Invalid request: nested deeper than ${MAX_JSON_DEPTH} levels`) as FastifyError;
+      error.statusCode = 400;
+      return done(error, undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -122,39 +154,7 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
       .send(),
   );
 
-  app.addHook("preValidation", async (request, reply) => {
-    const mode = request.routeOptions.config.auth;
-    if (!mode) return;
-    const check = readSignedRequest(
-      request.raw.url ?? "",
-      request.rawBody ?? "",
-      settings.now(),
-      settings.signatureWindowMs,
-    );
-    if (!check.ok) return fail(reply, 401, check.reason);
-    let candidates: { user: UserRecord; keys: Iterable<string> }[];
-    if (mode === "user") {
-      const user = store.users.get(Number((request.params as { userId?: string }).userId));
-      if (!user) return fail(reply, 401, "Unknown user");
-      candidates = [{ user, keys: user.keys }];
-    } else if (mode === "bodyKey") {
-      const key = isJsonObject(request.body) ? request.body.userPublicKey : undefined;
-      const user = typeof key === "string" ? store.userByKey(key) : undefined;
-      if (!user || typeof key !== "string") return fail(reply, 401, "Unknown user");
-      candidates = [{ user, keys: [key] }];
-    } else {
-      candidates = [...store.users.values()].map((user) => ({ user, keys: user.keys }));
-    }
-    for (const { user, keys } of candidates) {
-      for (const key of keys) {
-        if (verifyEd25519(key, check.signedText, check.signature)) {
-          request.signedUser = user;
-          return;
-        }
-      }
-    }
-    return fail(reply, 401, "Invalid signature");
-  });
+  app.addHook("preValidation", signatures.hook);
 
   app.addHook("onResponse", async (request, reply) => {
     const url = request.raw.url ?? "";
@@ -197,6 +197,8 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     return fail(reply, status, error.message);
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, "Not found"));
+  // Its hooks must be in place before the API routes are registered.
+  if (settings.control) faultRoutes(app, backend);
 
   await app.register(
     async (api) => {

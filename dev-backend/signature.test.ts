@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ReplayGuard } from "./replay_guard";
 import { base32Decode, base32Encode } from "./signature";
 import { type TestBackend, TestDevice, testBackend, VERSION } from "./test_support";
 
@@ -91,5 +92,80 @@ describe("signed requests", () => {
   it("checks user-less paths against the keys of registered users only", async () => {
     expect((await backend.signed(alice, "GET", "/users/shops")).statusCode).toBe(200);
     expect((await backend.signed(new TestDevice(), "GET", "/users/shops")).statusCode).toBe(401);
+  });
+
+  it.each([
+    {
+      case: "a repeated GET",
+      first: "GET",
+      second: "GET",
+      subpath: "/paycards",
+      body: undefined,
+      status: 200,
+    },
+    {
+      case: "a GET's signature reused as DELETE",
+      first: "GET",
+      second: "DELETE",
+      subpath: "/paycards/1",
+      body: undefined,
+      status: 401,
+    },
+    {
+      case: "a replayed PUT",
+      first: "PUT",
+      second: "PUT",
+      subpath: "",
+      body: { fn: "Аліса Коваль" },
+      status: 401,
+    },
+    {
+      case: "a PUT's signature reused as GET",
+      first: "PUT",
+      second: "GET",
+      subpath: "",
+      body: { fn: "Аліса Коваль" },
+      status: 401,
+    },
+  ])("answers $case with $status", async ({ first, second, subpath, body, status }) => {
+    await backend.call("POST", "/__control/scenario", {
+      signUpCards: [{ name: "Visa", scenario: "succeeds" }],
+    });
+    const carded = new TestDevice();
+    const id = await backend.signIn(carded, "+380931112233");
+    const text = body === undefined ? "" : JSON.stringify(body);
+    const url = carded.signedUrl(`/users/${id}${subpath}`, [], text, backend.clock.now);
+    const payload = body === undefined ? undefined : text;
+    expect((await backend.call(first, url, payload)).statusCode).toBe(200);
+    const again = await backend.call(second, url, payload);
+    expect(again.statusCode).toBe(status);
+    if (status === 401) expect(again.body).toMatch(/^Signature already used/);
+    // The refused DELETE removed nothing.
+    expect((await backend.signed(carded, "GET", `/users/${id}/paycards`)).json()).toHaveLength(1);
+  });
+
+  it("tries only recently verified keys on user-less paths, and a sign-in makes a key recent", async () => {
+    const crowd = Array.from({ length: 70 }, () => new TestDevice());
+    for (const [i, device] of crowd.entries())
+      await backend.signIn(device, `+3806300000${String(i).padStart(2, "0")}`);
+    // Just signed in: recent without having signed anything yet.
+    expect((await backend.signed(crowd[69], "GET", "/regions")).statusCode).toBe(200);
+    // Pushed out by seventy newer sign-ins; its own path puts it back.
+    expect((await backend.signed(alice, "GET", "/regions")).statusCode).toBe(401);
+    expect((await backend.signed(alice, "GET", `/users/${alice.userId}`)).statusCode).toBe(200);
+    expect((await backend.signed(alice, "GET", "/regions")).statusCode).toBe(200);
+  });
+});
+
+describe("the replay guard's memory", () => {
+  it("forgets a signature once its time stamp is a window old", () => {
+    const guard = new ReplayGuard(1000);
+    guard.accept("one", "POST", 0, 0);
+    guard.accept("two", "POST", 900, 900);
+    expect(guard.refusal("one", "POST", 900)).toBe("Signature already used");
+    guard.accept("three", "POST", 1600, 1600);
+    expect(guard.size).toBe(2);
+    guard.accept("four", "POST", 3000, 3000);
+    expect(guard.size).toBe(1);
   });
 });

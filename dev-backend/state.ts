@@ -1,3 +1,4 @@
+import { OrderState } from "./codes";
 import { buildSeed, type Seed } from "./seed/seed";
 
 /** The backend's in-memory store: the seed plus everything the app created. `reset` starts over. */
@@ -29,7 +30,7 @@ export interface SignInRecord {
   confirmed: boolean;
 }
 
-/** Card states: 0 usable, 1 being verified, 2 enrolment not finished, -1 refused. */
+/** A saved card; its state is a `CardState` code. */
 export interface CardRecord {
   id: number;
   userId: number;
@@ -156,13 +157,13 @@ export const defaultTimeline: Timeline = {
 
 /** The push title carries the order id after its first blank; the body is a text key of the app. */
 const stateTextKeys: Record<number, string> = {
-  0: "global_order_state_issued",
-  1: "global_order_state_cancelled",
-  3: "global_order_state_paid",
-  4: "global_order_state_confirmed",
-  5: "global_order_state_in_progress",
-  6: "global_order_state_completed",
-  7: "global_order_state_returned",
+  [OrderState.issued]: "global_order_state_issued",
+  [OrderState.cancelled]: "global_order_state_cancelled",
+  [OrderState.paid]: "global_order_state_paid",
+  [OrderState.confirmed]: "global_order_state_confirmed",
+  [OrderState.inProgress]: "global_order_state_in_progress",
+  [OrderState.completed]: "global_order_state_completed",
+  [OrderState.returned]: "global_order_state_returned",
 };
 
 type Counter = "user" | "card" | "order" | "transaction" | "call" | "push" | "event" | "nonce";
@@ -186,6 +187,8 @@ export class Store {
   calls: RecordedCall[] = [];
   pushes: PushMessage[] = [];
   paramOverrides: JsonObject = {};
+  /** E-mails (lower case) that a network sign-in provider would vouch for; set by the control surface. */
+  networkAccounts = new Set<string>();
   scenario: Scenario = defaultScenario();
   private counters: Record<Counter, number> = {
     user: 0,
@@ -220,6 +223,7 @@ export class Store {
     this.calls = [];
     this.pushes = [];
     this.paramOverrides = {};
+    this.networkAccounts.clear();
     this.scenario = defaultScenario();
     // Push ids go on across resets, so that an app that keeps polling never misses a message.
     this.counters = {
@@ -283,9 +287,15 @@ export class Store {
     const step = (from: number[], to: number, message: string) => (at: number) => {
       if (from.includes(order.state)) this.setOrderState(order, to, message, at);
     };
-    this.schedule(paidAt + t.start, step([3], 5, "Замовлення готується"));
-    this.schedule(paidAt + t.start + t.ready, step([5], 6, "Замовлення готове, чекаємо на вас"));
-    this.schedule(paidAt + t.start + t.ready + t.issue, step([6], 0, "Замовлення видано"));
+    this.schedule(paidAt + t.start, step([OrderState.paid], OrderState.inProgress, "Замовлення готується"));
+    this.schedule(
+      paidAt + t.start + t.ready,
+      step([OrderState.inProgress], OrderState.completed, "Замовлення готове, чекаємо на вас"),
+    );
+    this.schedule(
+      paidAt + t.start + t.ready + t.issue,
+      step([OrderState.completed], OrderState.issued, "Замовлення видано"),
+    );
   }
 
   /** A scenario set for the card by id or by name, if any. */

@@ -40,7 +40,10 @@ export interface TestBackend {
   printed: string[];
   /** An unsigned call; `body` is sent as JSON text unless it is a string already. */
   call(method: string, url: string, body?: unknown): Promise<LightMyRequestResponse>;
-  /** A call signed by the device at the current fake time. */
+  /**
+   * A call signed by the device at the current fake time, plus one millisecond per signed call: the
+   * app's clock moves on between requests, and the same signature twice is a replay.
+   */
   signed(
     device: TestDevice,
     method: string,
@@ -71,6 +74,7 @@ export async function testBackend(options: BackendOptions = {}): Promise<TestBac
       headers: { "content-type": "application/json; charset=utf-8" },
       ...(body === undefined ? {} : { payload: typeof body === "string" ? body : JSON.stringify(body) }),
     });
+  let signedCalls = 0;
   const signed = (
     device: TestDevice,
     method: string,
@@ -81,7 +85,7 @@ export async function testBackend(options: BackendOptions = {}): Promise<TestBac
     const text = body === undefined ? "" : typeof body === "string" ? body : JSON.stringify(body);
     return call(
       method,
-      device.signedUrl(path, pairs, text, clock.now),
+      device.signedUrl(path, pairs, text, clock.now + ++signedCalls),
       body === undefined ? undefined : text,
     );
   };

@@ -1,10 +1,7 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import type { APIRequestContext } from "@playwright/test";
-import type { KeyPair } from "../src/api/model/key_pair";
-import type { User } from "../src/api/model/user";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
+import { placeOrder } from "./support/orders";
+import { uk } from "./support/texts";
 
 /**
  * A push message while the app is open shows a notification banner; tapping it opens that order.
@@ -13,57 +10,6 @@ import { expect, test } from "./support/fixtures";
  */
 
 const versionPath = "/api/v1";
-// The browser runs in Ukrainian.
-const texts = JSON.parse(readFileSync(join(import.meta.dirname, "../assets/i18n/uk.json"), "utf8")) as Record<
-  string,
-  string
->;
-
-type Json = Record<string, unknown>;
-
-/** A signed request as the app sends it: "_t" and "_s" last, over version path, path, query and body. */
-async function signed(
-  request: APIRequestContext,
-  keyPair: KeyPair,
-  method: "GET" | "POST",
-  path: string,
-  body?: Json,
-): Promise<Json> {
-  const bodyText = body === undefined ? "" : JSON.stringify(body);
-  const stamp = String(Date.now());
-  const signature = await keyPair.sign(`${versionPath}${path}_t=${stamp}${bodyText}`);
-  const url = `${versionPath}${path}?_t=${stamp}&_s=${encodeURIComponent(signature)}`;
-  const response = await request.fetch(url, {
-    method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
-    data: body === undefined ? undefined : bodyText,
-  });
-  expect(response.status(), `${method} ${path}`).toBe(200);
-  return (await response.json()) as Json;
-}
-
-/** One order of one product of the first shop whose catalogue has a plain product in stock. */
-async function placeOrder(request: APIRequestContext, user: User): Promise<number> {
-  const keyPair = user.keyPair!;
-  const all = await signed(request, keyPair, "GET", "/users/shops");
-  for (const shop of (all.Shops as Json[]).slice(0, 10)) {
-    const shopPath = `/users/${user.id}/merchants/${shop.merchantId}/shops/${shop.id}`;
-    const products = (await signed(request, keyPair, "GET", `${shopPath}/products`)).results as Json[];
-    const product = products.find(
-      (candidate) =>
-        (candidate.gr as unknown[]).length === 0 &&
-        (candidate.md as unknown[]).length === 0 &&
-        (candidate.q as number) > 0,
-    );
-    if (product === undefined) continue;
-    const order = await signed(request, keyPair, "POST", `${shopPath}/orders`, {
-      shoppingCart: { products: [{ pd: product, q: 1 }] },
-      properties: {},
-    });
-    return order.id as number;
-  }
-  throw new Error("No shop of the seed has a plain product in stock");
-}
 
 test("a push message shows a notification whose tap opens that order", async ({
   page,
@@ -101,7 +47,7 @@ test("a push message shows a notification whose tap opens that order", async ({
   expect((await orderRead).status()).toBe(200);
   await expect(banner).toHaveCount(0);
   // The order's details page is on top, under its title.
-  await expect(page.getByText(texts.checkout_details, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(uk("checkout_details"), { exact: true }).last()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

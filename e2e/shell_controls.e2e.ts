@@ -1,14 +1,10 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
+import { openPhoneForm } from "./support/entry";
 import { expect, test } from "./support/fixtures";
+import { uk } from "./support/texts";
 
 // What only a real browser shows of the shared controls: their size, shape and colours at a
 // phone's width, and the back key closing a dialog before the page under it.
-
-const uk = JSON.parse(readFileSync(new URL("../assets/i18n/uk.json", import.meta.url), "utf8")) as Record<
-  string,
-  string
->;
 
 async function look(control: Locator) {
   return control.evaluate((element) => {
@@ -31,25 +27,23 @@ const body = (page: Page, label: string) =>
 test("the filled and text buttons have their size, shape and colours at a phone's width", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: uk.page_welcome_button_title_log_in }).click();
-  const phoneForm = page.getByTestId("entry-phone-form");
+  const phoneForm = await openPhoneForm(page);
   await phoneForm.getByRole("textbox").fill("+380671234599");
 
-  const enabled = await look(body(page, uk.global_button_proceed));
+  const enabled = await look(body(page, uk("global_button_proceed")));
   expect(enabled.height).toBeGreaterThanOrEqual(48);
   expect(enabled.width).toBeGreaterThan(300);
   expect(enabled.radius).toBe("40px");
   expect(enabled.fill).toBe("rgb(173, 140, 246)");
   expect(enabled.label).toBe("rgb(15, 21, 29)");
 
-  await phoneForm.getByText(uk.global_button_proceed, { exact: true }).click();
+  await phoneForm.getByText(uk("global_button_proceed"), { exact: true }).click();
   await expect(page.getByTestId("entry-sms-form")).toBeVisible();
   // No code typed yet: the proceed button is disabled.
-  const disabled = await look(body(page, uk.global_button_proceed));
+  const disabled = await look(body(page, uk("global_button_proceed")));
   expect(disabled.fill).toBe("rgb(238, 239, 239)");
   expect(disabled.label).toBe("rgb(156, 158, 162)");
-  const textButton = await look(body(page, uk.page_entry_text_code_send_again));
+  const textButton = await look(body(page, uk("page_entry_text_code_send_again")));
   expect(textButton.label).toBe("rgb(133, 100, 206)");
 });
 
@@ -59,21 +53,19 @@ test("the back key closes the optional update dialog and leaves the page under i
     await route.fulfill({ response, json: { ...(await response.json()), latestClientAppVersion: "9.0.0" } });
   });
   await page.goto("/");
-  const later = page.getByRole("button", { name: uk.widget_dialog_update_text_update_later });
+  const later = page.getByRole("button", { name: uk("widget_dialog_update_text_update_later") });
   await expect(later).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(later).toHaveCount(0);
-  await expect(page.getByRole("button", { name: uk.page_welcome_button_title_log_in })).toBeVisible();
+  await expect(page.getByRole("button", { name: uk("page_welcome_button_title_log_in") })).toBeVisible();
 });
 
 test("a filled button keeps its pressed colours after a touch slides off it, without running", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: uk.page_welcome_button_title_log_in }).click();
-  const phoneForm = page.getByTestId("entry-phone-form");
+  const phoneForm = await openPhoneForm(page);
   await phoneForm.getByRole("textbox").fill("+380671234599");
-  const button = body(page, uk.global_button_proceed);
+  const button = body(page, uk("global_button_proceed"));
   const box = await button.boundingBox();
   if (box === null) throw new Error("the proceed button is not drawn");
   const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

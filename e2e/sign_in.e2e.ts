@@ -1,7 +1,8 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { newPhoneNumber } from "./support/device_user";
+import { openPhoneForm } from "./support/entry";
 import { expect, test } from "./support/fixtures";
+import { uk } from "./support/texts";
 
 /**
  * The first road of a buyer on a new device: the welcome page, the phone number, the SMS code, the
@@ -10,20 +11,6 @@ import { expect, test } from "./support/fixtures";
  */
 
 const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
-// The browser runs in Ukrainian.
-const texts = JSON.parse(readFileSync(join(import.meta.dirname, "../assets/i18n/uk.json"), "utf8")) as Record<
-  string,
-  string
->;
-const text = (key: string): string => {
-  const value = texts[key];
-  if (value === undefined) throw new Error(`No Ukrainian text for ${key}`);
-  return value;
-};
-
-function newPhoneNumber(): string {
-  return `+38067${String(Math.floor(Math.random() * 10_000_000)).padStart(7, "0")}`;
-}
 
 /** Counts the app's requests for an SMS code. */
 function countCodeRequests(page: Page): () => number {
@@ -35,20 +22,18 @@ function countCodeRequests(page: Page): () => number {
 }
 
 async function askForCode(page: Page, phoneNumber: string): Promise<void> {
-  await page.goto("/");
-  await page.getByText(text("page_welcome_button_title_log_in"), { exact: true }).click();
-  const phoneForm = page.getByTestId("entry-phone-form");
+  const phoneForm = await openPhoneForm(page);
   const phoneField = phoneForm.getByRole("textbox");
   await expect(phoneField).toHaveValue("+380");
   await phoneField.fill(phoneNumber);
-  await phoneForm.getByText(text("global_button_proceed"), { exact: true }).click();
+  await phoneForm.getByText(uk("global_button_proceed"), { exact: true }).click();
   await expect(page.getByTestId("entry-sms-form")).toBeVisible();
 }
 
 async function enterCode(page: Page, code: string): Promise<void> {
   const smsForm = page.getByTestId("entry-sms-form");
   await smsForm.getByRole("textbox").fill(code);
-  await smsForm.getByText(text("global_button_proceed"), { exact: true }).click();
+  await smsForm.getByText(uk("global_button_proceed"), { exact: true }).click();
 }
 
 const tabScreen = (page: Page) => page.getByTestId("start-page").filter({ visible: true });
@@ -63,14 +48,14 @@ test("a new device signs in by phone number, SMS code and name, and starts signe
   const nameForm = page.getByTestId("entry-name-form");
   await expect(nameForm).toBeVisible();
   await nameForm.getByRole("textbox").fill("Олена");
-  await nameForm.getByText(text("global_button_proceed"), { exact: true }).click();
+  await nameForm.getByText(uk("global_button_proceed"), { exact: true }).click();
 
   await expect(tabScreen(page).first()).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId("entry-phone-form")).toHaveCount(0);
 
   await page.reload();
   await expect(tabScreen(page).first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText(text("page_welcome_button_title_log_in"), { exact: true })).toHaveCount(0);
+  await expect(page.getByText(uk("page_welcome_button_title_log_in"), { exact: true })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
@@ -78,19 +63,17 @@ test("a wrong code shows its message and the right one then goes on", async ({ p
   await askForCode(page, newPhoneNumber());
   const wrong = smsCode === "000000" ? "111111" : "000000";
   await enterCode(page, wrong);
-  await expect(page.getByText(text("page_entry_error_code_not_valid"))).toBeVisible();
+  await expect(page.getByText(uk("page_entry_error_code_not_valid"))).toBeVisible();
   await enterCode(page, smsCode);
   await expect(page.getByTestId("entry-name-form")).toBeVisible();
 });
 
 test("a refused phone number shows its message without asking for a code", async ({ page }) => {
   const codeRequests = countCodeRequests(page);
-  await page.goto("/");
-  await page.getByText(text("page_welcome_button_title_log_in"), { exact: true }).click();
-  const phoneForm = page.getByTestId("entry-phone-form");
+  const phoneForm = await openPhoneForm(page);
   await phoneForm.getByRole("textbox").fill("+380621234567");
-  await phoneForm.getByText(text("global_button_proceed"), { exact: true }).click();
-  await expect(phoneForm.getByText(text("page_entry_error_invalid_phone_number"))).toBeVisible();
+  await phoneForm.getByText(uk("global_button_proceed"), { exact: true }).click();
+  await expect(phoneForm.getByText(uk("page_entry_error_invalid_phone_number"))).toBeVisible();
   expect(codeRequests()).toBe(0);
 });
 
@@ -101,14 +84,14 @@ test("send again asks for a new code only after 30 seconds", async ({ page }) =>
   expect(codeRequests()).toBe(1);
 
   const smsForm = page.getByTestId("entry-sms-form");
-  await smsForm.getByText(text("page_entry_text_code_send_again"), { exact: true }).click();
-  await expect(smsForm.getByText(text("page_entry_text_we_will_resend"))).toBeVisible();
+  await smsForm.getByText(uk("page_entry_text_code_send_again"), { exact: true }).click();
+  await expect(smsForm.getByText(uk("page_entry_text_we_will_resend"))).toBeVisible();
   await page.clock.fastForward(29_000);
-  await expect(smsForm.getByText(text("page_entry_text_we_will_resend"))).toBeVisible();
+  await expect(smsForm.getByText(uk("page_entry_text_we_will_resend"))).toBeVisible();
   expect(codeRequests()).toBe(1);
 
   await page.clock.fastForward(1_000);
-  await expect(smsForm.getByText(text("page_entry_text_we_will_resend"))).toHaveCount(0);
+  await expect(smsForm.getByText(uk("page_entry_text_we_will_resend"))).toHaveCount(0);
   await expect.poll(codeRequests).toBe(2);
   await expect(smsForm).toBeVisible();
 });

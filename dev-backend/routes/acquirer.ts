@@ -1,5 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { CardState } from "../codes";
 import type { Backend } from "../context";
 import { escapeHtml, page } from "../html";
 import type { CardRecord, CardScenario, EnrolmentRecord, JsonObject } from "../state";
@@ -240,14 +241,17 @@ export function acquirerRoutes(app: FastifyInstance, backend: Backend): void {
       enrolment.finished = true;
       card.lastDigits = q.CARD ?? "";
       card.scenario = outcome === "cancelled" ? card.scenario : outcome;
-      if (outcome === "succeeds") Object.assign(card, { state: 0, stateMessage: "Картку додано" });
-      if (outcome === "declined") Object.assign(card, { state: -1, stateMessage: "Банк відхилив картку" });
+      if (outcome === "succeeds")
+        Object.assign(card, { state: CardState.usable, stateMessage: "Картку додано" });
+      if (outcome === "declined")
+        Object.assign(card, { state: CardState.refused, stateMessage: "Банк відхилив картку" });
       if (outcome === "cancelled")
-        Object.assign(card, { state: -1, stateMessage: "Додавання картки скасовано" });
+        Object.assign(card, { state: CardState.refused, stateMessage: "Додавання картки скасовано" });
       if (outcome === "pending") {
-        Object.assign(card, { state: 1, stateMessage: "Картка перевіряється банком" });
+        Object.assign(card, { state: CardState.beingVerified, stateMessage: "Картка перевіряється банком" });
         store.schedule(settings.now() + store.timeline.settle, () => {
-          if (card.state === 1) Object.assign(card, { state: 0, stateMessage: "Картку додано" });
+          if (card.state === CardState.beingVerified)
+            Object.assign(card, { state: CardState.usable, stateMessage: "Картку додано" });
         });
       }
     }
@@ -263,10 +267,10 @@ export function acquirerRoutes(app: FastifyInstance, backend: Backend): void {
     const enrolment = order ? store.enrolments.get(order) : undefined;
     const card = enrolment && store.cards.get(enrolment.cardId);
     if (!enrolment?.finished || !card) return errorPage(reply, 404, "Запит не знайдено");
-    const succeeded = card.state === 0;
+    const succeeded = card.state === CardState.usable;
     const text = succeeded
       ? "Картку успішно додано. Можна повертатися до застосунку."
-      : card.state === 1
+      : card.state === CardState.beingVerified
         ? "Картка перевіряється банком. Вона з'явиться у списку після перевірки."
         : `Картку не додано: ${card.stateMessage}.`;
     return reply
@@ -274,7 +278,7 @@ export function acquirerRoutes(app: FastifyInstance, backend: Backend): void {
       .send(
         page(
           "Результат",
-          `<div class="panel"><h1>${succeeded ? "Готово" : card.state === 1 ? "Перевірка картки" : "Картку не додано"}</h1><p id="result">${escapeHtml(text)}</p>${
+          `<div class="panel"><h1>${succeeded ? "Готово" : card.state === CardState.beingVerified ? "Перевірка картки" : "Картку не додано"}</h1><p id="result">${escapeHtml(text)}</p>${
             succeeded ? `<div hidden>${SUCCESS_MARK}</div>` : ""
           }</div>`,
         ),

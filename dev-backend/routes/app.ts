@@ -21,6 +21,18 @@ const documents: Record<string, [string, string]> = {
   "merchant-offer.html": ["Оферта продавця", "Умови продавця для демонстраційного середовища."],
 };
 
+/** The document a viewer address names ("https://any.host/docs/faq.html" names "faq.html"). */
+export function documentNameOf(url: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+  const name = /^\/docs\/([^/]+)$/.exec(path)?.[1];
+  return name !== undefined && Object.hasOwn(documents, name) ? name : undefined;
+}
+
 /** Every absolute address of the configuration now points at this backend, path kept. */
 export function rewriteConfig(config: Record<string, unknown>, origin: string): Record<string, unknown> {
   return Object.fromEntries(
@@ -66,6 +78,27 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
       .type("text/html; charset=utf-8")
       .send(
         page(doc[0], `<div class="panel"><h1>${escapeHtml(doc[0])}</h1><p>${escapeHtml(doc[1])}</p></div>`),
+      );
+  });
+
+  // Stands in for the online document viewer: it shows one of the documents above, named by the
+  // last part of `url`'s path under /docs/, and never fetches the address it is given.
+  app.get("/viewerng/viewer", async (request, reply) => {
+    const { url } = request.query as { url?: unknown };
+    const name = typeof url === "string" ? documentNameOf(url) : undefined;
+    const doc = name === undefined ? undefined : documents[name];
+    if (!doc)
+      return reply
+        .code(404)
+        .type("text/html; charset=utf-8")
+        .send(page("Viewer", "<p>No preview available.</p>"));
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        page(
+          doc[0],
+          `<p class="muted">${escapeHtml(name ?? "")}</p><div class="panel"><h1>${escapeHtml(doc[0])}</h1><p>${escapeHtml(doc[1])}</p></div>`,
+        ),
       );
   });
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { type Backend, done, fail, signedUser } from "../context";
-import { userJson } from "../records";
+import { CardState } from "../codes";
+import { type Backend, done, fail, type Settings, signedUser } from "../context";
+import { isJsonObject, userJson } from "../records";
 import * as schema from "../schemas";
 import { isPublicKeyText } from "../signature";
-import type { Json, JsonObject, UserRecord } from "../state";
+import type { Json, JsonObject, Store, UserRecord } from "../state";
 
 /**
  * Sign-in by SMS code, the user record and the application parameters.
@@ -38,7 +39,8 @@ function applicationParameters(backend: Backend, request: FastifyRequest): JsonO
 }
 
 function applyUserFields(user: UserRecord, body: JsonObject): void {
-  if (typeof body.fn === "string") user.firstName = body.fn.trim().slice(0, 60);
+  // Cut by code points: a cut by UTF-16 units can leave half of an emoji's surrogate pair.
+  if (typeof body.fn === "string") user.firstName = Array.from(body.fn.trim()).slice(0, 60).join("");
   if (body.email === null || typeof body.email === "string")
     user.email = body.email ? body.email.trim() : null;
   if (typeof body.fcmToken === "string") user.fcmToken = body.fcmToken;
@@ -48,8 +50,35 @@ function applyUserFields(user: UserRecord, body: JsonObject): void {
   }
 }
 
+/** Network sign-in is on when the application parameters offer a network provider. */
+function networkSignInOn(parameters: JsonObject): boolean {
+  const options = parameters.signInOptions;
+  return isJsonObject(options) && (options.google === true || options.facebook === true);
+}
+
+/** Drops sign-ins whose code has lapsed and numbers with no code request left in the window. */
+export function expireSignIns(
+  store: Pick<Store, "signIns" | "codeRequests">,
+  settings: Pick<Settings, "smsCodeLifetimeMs" | "smsWindowMs">,
+  now: number,
+): void {
+  for (const [key, signIn] of store.signIns) {
+    if (now - signIn.issuedAt > settings.smsCodeLifetimeMs) store.signIns.delete(key);
+  }
+  for (const [phone, times] of store.codeRequests) {
+    if (times.every((at) => at <= now - settings.smsWindowMs)) store.codeRequests.delete(phone);
+  }
+}
+
 export function authRoutes(app: FastifyInstance, backend: Backend): void {
   const { store, settings } = backend;
+  let nextSweepAt = Number.NEGATIVE_INFINITY;
+  // Once a minute at most, so that a burst of code requests costs no more than one pass.
+  const sweepSignIns = (now: number) => {
+    if (now < nextSweepAt) return;
+    nextSweepAt = now + 60_000;
+    expireSignIns(store, settings, now);
+  };
 
   app.get("/applicationParameters", async (request) => applicationParameters(backend, request));
   app.get("/applicationParameters/:userId", { schema: { params: schema.userIdParams } }, async (request) =>
@@ -69,6 +98,7 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
     if (owner?.phone === phone) return fail(reply, 430, "Номер уже підтверджено на цьому пристрої");
     if (owner) return fail(reply, 400, "Цей пристрій зареєстровано на інший номер");
     const now = settings.now();
+    sweepSignIns(now);
     const recent = (store.codeRequests.get(phone) ?? []).filter((at) => at > now - settings.smsWindowMs);
     if (recent.length >= settings.smsRequests) {
       store.codeRequests.set(phone, recent);
@@ -114,6 +144,7 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
     // A number without an account: the app registers it next, with the same code.
     if (!user) return done(reply);
     user.keys.add(signIn.key);
+    backend.signers.touch(signIn.key, user);
     if (body.userFcmToken) user.fcmToken = body.userFcmToken;
     store.signIns.delete(signIn.key);
     return userJson(user);
@@ -155,7 +186,7 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
           id,
           userId: user.id,
           name: card.name,
-          state: 0,
+          state: CardState.usable,
           stateMessage: "Картку додано",
           scenario: card.scenario,
           lastDigits: "1111",
@@ -165,6 +196,7 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
     // A number that meanwhile got an account keeps it as it is; only this device is added.
     if (user.keys.size === 0) applyUserFields(user, body.u);
     user.keys.add(signIn.key);
+    backend.signers.touch(signIn.key, user);
     return userJson(user);
   });
 
@@ -174,12 +206,20 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
       email: string | null;
       firebaseToken?: string | null;
     };
+    // The call carries no proof that the caller owns the e-mail, so it is answered only where network
+    // sign-in is switched on, and only for the e-mails declared as network accounts (see the README).
+    if (!networkSignInOn(applicationParameters(backend, request)))
+      return fail(reply, 403, "Вхід через мережевий обліковий запис вимкнено");
     if (!isPublicKeyText(body.userPublicKey)) return fail(reply, 400, "Invalid public key");
     const email = body.email?.trim().toLowerCase();
-    const user = email ? [...store.users.values()].find((u) => u.email?.toLowerCase() === email) : undefined;
+    const declared = email !== undefined && email !== "" && store.networkAccounts.has(email);
+    const user = declared
+      ? [...store.users.values()].find((u) => u.email?.toLowerCase() === email)
+      : undefined;
     // An unknown account: the app then asks for the name and the phone number and signs in by SMS.
     if (!user) return fail(reply, 404, "Обліковий запис не знайдено");
     user.keys.add(body.userPublicKey);
+    backend.signers.touch(body.userPublicKey, user);
     if (body.firebaseToken) user.fcmToken = body.firebaseToken;
     return {
       phoneNumber: user.phone,
@@ -203,9 +243,13 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
       const body = request.body as JsonObject;
       if (typeof body.id === "number" && body.id !== user.id)
         return fail(reply, 400, "The user id does not match the path");
-      // The phone number changes only through an SMS confirmation.
-      applyUserFields(user, body);
-      return userJson(user);
+      // The phone number changes only through an SMS confirmation. The answer is written from the
+      // changed copy first, so a change that cannot be written back is never kept.
+      const changed = { ...user };
+      applyUserFields(changed, body);
+      const answer = userJson(changed);
+      Object.assign(user, changed);
+      return answer;
     },
   );
 

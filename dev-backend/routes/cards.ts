@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CardState } from "../codes";
 import { type Backend, done, fail, signedUser } from "../context";
 import { payCardJson } from "../records";
 import * as schema from "../schemas";
 import type { CardRecord } from "../state";
 import { tokenRequestFor } from "./acquirer";
 
-/** The buyer's saved payment cards. A new card waits (state 2) until the acquirer's form is done. */
+/** The buyer's saved payment cards. A new card waits (enrolment pending) until the acquirer's form is done. */
 
 export function cardRoutes(app: FastifyInstance, backend: Backend): void {
   const { store } = backend;
@@ -55,7 +56,7 @@ export function cardRoutes(app: FastifyInstance, backend: Backend): void {
         id: store.nextId("card"),
         userId: user.id,
         name,
-        state: 2,
+        state: CardState.enrolmentPending,
         stateMessage: "Очікує введення даних картки",
         scenario: "succeeds",
         lastDigits: "",

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { type Backend, fail } from "../context";
 import { attributesJson, categoryJson, productJson } from "../records";
 import * as schema from "../schemas";
-import { allProducts, productsUnder, type SeedCategory, type SeedProduct } from "../seed/catalogue_types";
+import { allProducts, type SeedCategory, type SeedProduct } from "../seed/catalogue_types";
 import type { Store } from "../state";
 
 /** A shop's category tree and products, and a merchant's product attributes. */
@@ -117,14 +117,9 @@ export function catalogueRoutes(app: FastifyInstance, backend: Backend): void {
       if (!found) return fail(reply, 404, "Shop not found");
       const node = findCategory(found.catalogue.categories, p.categoryId);
       if (!node) return fail(reply, 404, "Category not found");
-      // A category shows its own goods and those of its sub-categories.
-      return answer(
-        reply,
-        backend.origin(request),
-        found,
-        productsUnder(node),
-        request.query as ProductsQuery,
-      );
+      // A category answers its own goods only, as the marketplace's backend does: a parent whose
+      // goods all sit in sub-categories answers an empty list.
+      return answer(reply, backend.origin(request), found, node.products, request.query as ProductsQuery);
     },
   );
 

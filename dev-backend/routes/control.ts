@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { OrderState } from "../codes";
 import { type Backend, fail } from "../context";
 import { orderJson } from "../records";
 import * as schema from "../schemas";
@@ -7,9 +8,19 @@ import type { JsonObject, PushMessage, Scenario } from "../state";
 /** The test control surface; registered only when the backend is started for tests. */
 
 const LONGEST_WAIT_MS = 25_000;
+const safeMethods = new Set(["GET", "HEAD", "OPTIONS"]);
 
 export function controlRoutes(app: FastifyInstance, backend: Backend): void {
   const { store } = backend;
+
+  // A cross-site page can post a form (or a bodiless fetch) without asking, but not JSON: that
+  // needs a preflight, which only local origins pass. So nothing but JSON may change the state.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.url.startsWith("/__control/") || safeMethods.has(request.method)) return;
+    const type = request.headers["content-type"]?.split(";")[0].trim().toLowerCase();
+    if (type !== "application/json")
+      return fail(reply, 415, "The control surface takes application/json only");
+  });
 
   app.post("/__control/reset", async () => {
     store.reset();
@@ -91,6 +102,17 @@ export function controlRoutes(app: FastifyInstance, backend: Backend): void {
   });
 
   app.post(
+    "/__control/network-accounts",
+    { schema: { body: schema.networkAccountsBody } },
+    async (request) => {
+      for (const email of (request.body as { emails: string[] }).emails) {
+        store.networkAccounts.add(email.trim().toLowerCase());
+      }
+      return { emails: [...store.networkAccounts] };
+    },
+  );
+
+  app.post(
     "/__control/orders/:orderId/state",
     { schema: { params: schema.params("orderId"), body: schema.orderStateBody } },
     async (request, reply) => {
@@ -99,7 +121,7 @@ export function controlRoutes(app: FastifyInstance, backend: Backend): void {
       const body = request.body as { state: number; stateMessage?: string };
       const now = backend.settings.now();
       store.setOrderState(order, body.state, body.stateMessage ?? order.stateMessage, now);
-      if (body.state === 3) store.scheduleAfterPayment(order, now);
+      if (body.state === OrderState.paid) store.scheduleAfterPayment(order, now);
       return orderJson(order, store.seed, backend.origin(request));
     },
   );

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { CancellationType, CardState, OrderState, TransactionState } from "../codes";
 import { type Backend, done, fail, signedUser } from "../context";
 import { isJsonObject, orderJson, productSignature } from "../records";
 import * as schema from "../schemas";
@@ -11,9 +12,19 @@ import { shopCatalogue } from "./catalogue";
 
 /**
  * Orders: submission (priced from the catalogue, not from the app's numbers), listing, payment from
- * a saved card, cancellation and feedback. State codes: 2 added, 4 confirmed and waiting for
- * payment, 3 paid, 5 in progress, 6 completed, 0 issued, 9 cancellation in progress, 1 cancelled.
+ * a saved card, cancellation and feedback. An order goes added, confirmed and waiting for payment,
+ * paid, in progress, completed, issued; a cancellation goes through "cancellation in progress".
  */
+
+/** The states from which a buyer may ask for a cancellation. */
+const cancellableStates: readonly number[] = [
+  OrderState.added,
+  OrderState.paid,
+  OrderState.confirmed,
+  OrderState.inProgress,
+  OrderState.completed,
+  OrderState.shortFall,
+];
 
 interface CartLine {
   pd: JsonObject & { id: string; selpm?: { id: number } | null; selgrm?: { id: number }[] | null };
@@ -124,7 +135,7 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         userId: user.id,
         merchantId: found.merchant.id,
         shopId: found.shop.id,
-        state: 2,
+        state: OrderState.added,
         stateMessage: "Замовлення прийнято",
         cart: body.shoppingCart as unknown as JsonObject,
         properties,
@@ -137,14 +148,17 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         fullAmount: round2(priced.total),
         feedback: null,
       };
+      // Written out before it is kept: an order whose answer fails is not left behind.
+      const answer = orderJson(order, store.seed, backend.origin(request));
       store.orders.set(id, order);
       record(200, order);
       if (found.merchant.settings.delayedPayment.includes("true") && store.scenario.orderTimeline) {
         store.schedule(now + store.timeline.confirm, (at) => {
-          if (order.state === 2) store.setOrderState(order, 4, "Замовлення підтверджено, очікує оплати", at);
+          if (order.state === OrderState.added)
+            store.setOrderState(order, OrderState.confirmed, "Замовлення підтверджено, очікує оплати", at);
         });
       }
-      return orderJson(order, store.seed, backend.origin(request));
+      return answer;
     },
   );
 
@@ -184,8 +198,9 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
       const cardId = (request.body as { payCard: { id: number } }).payCard.id;
       const card = store.cards.get(cardId);
       if (!card || card.userId !== user.id) return fail(reply, 404, "Payment card not found");
-      if (order.state !== 2 && order.state !== 4) return fail(reply, 409, "Замовлення не очікує оплати");
-      if (store.transactions.some((t) => t.orderId === order.id && t.state === 2)) {
+      if (order.state !== OrderState.added && order.state !== OrderState.confirmed)
+        return fail(reply, 409, "Замовлення не очікує оплати");
+      if (store.transactions.some((t) => t.orderId === order.id && t.state === TransactionState.processing)) {
         return fail(reply, 409, "Платіж за це замовлення вже обробляється");
       }
       const now = settings.now();
@@ -197,25 +212,32 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         amount: order.amount,
         currency: "UAH",
         createdAt: now,
-        state: 1,
+        state: TransactionState.declined,
         stateMessage: "Картка недоступна для оплати",
         charged: false,
       };
       store.transactions.push(transaction);
-      const scenario = card.state === 0 ? store.chargeScenario(card) : undefined;
+      const scenario = card.state === CardState.usable ? store.chargeScenario(card) : undefined;
       if (scenario === "succeeds") {
-        Object.assign(transaction, { state: 0, stateMessage: "Оплачено", charged: true });
-        store.setOrderState(order, 3, "Замовлення оплачено", now);
+        Object.assign(transaction, { state: TransactionState.paid, stateMessage: "Оплачено", charged: true });
+        store.setOrderState(order, OrderState.paid, "Замовлення оплачено", now);
         store.scheduleAfterPayment(order, now);
       } else if (scenario === "declined") {
-        Object.assign(transaction, { state: 1, stateMessage: "Банк відхилив платіж: недостатньо коштів" });
+        Object.assign(transaction, {
+          state: TransactionState.declined,
+          stateMessage: "Банк відхилив платіж: недостатньо коштів",
+        });
       } else if (scenario === "pending") {
-        Object.assign(transaction, { state: 2, stateMessage: "Платіж обробляється банком", charged: true });
+        Object.assign(transaction, {
+          state: TransactionState.processing,
+          stateMessage: "Платіж обробляється банком",
+          charged: true,
+        });
         store.schedule(now + store.timeline.settle, (at) => {
-          transaction.state = 0;
+          transaction.state = TransactionState.paid;
           transaction.stateMessage = "Оплачено";
-          if (order.state === 2 || order.state === 4) {
-            store.setOrderState(order, 3, "Замовлення оплачено", at);
+          if (order.state === OrderState.added || order.state === OrderState.confirmed) {
+            store.setOrderState(order, OrderState.paid, "Замовлення оплачено", at);
             store.scheduleAfterPayment(order, at);
           }
         });
@@ -232,36 +254,44 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
     },
     async (request, reply) => {
       const user = signedUser(request);
-      const body = request.body as { userPublicKey: string; cancellationType: 1 | 2 | 3; cardId: number };
+      const body = request.body as {
+        userPublicKey: string;
+        cancellationType: (typeof CancellationType)[keyof typeof CancellationType];
+        cardId: number;
+      };
       if (!user.keys.has(body.userPublicKey)) return fail(reply, 401, "The key does not belong to the user");
       const order = ownOrder(request);
       if (!order) return fail(reply, 404, "Order not found");
       const merchant = store.seed.merchants.find((m) => m.id === order.merchantId);
-      if (![2, 3, 4, 5, 6, 8].includes(order.state))
+      if (!cancellableStates.includes(order.state))
         return fail(reply, 409, "Замовлення вже не можна скасувати");
       const now = settings.now();
-      if (body.cancellationType === 3) {
-        const refundable = order.state === 3 && merchant?.settings.isRefundAllowed === 1;
-        if (!merchant?.settings.orderCanBeCancelled || !(order.state === 2 || refundable)) {
+      if (body.cancellationType === CancellationType.automatic) {
+        const refundable = order.state === OrderState.paid && merchant?.settings.isRefundAllowed === 1;
+        if (!merchant?.settings.orderCanBeCancelled || !(order.state === OrderState.added || refundable)) {
           return fail(reply, 409, "Замовлення не можна скасувати автоматично");
         }
         store.setOrderState(
           order,
-          1,
+          OrderState.cancelled,
           refundable ? "Скасовано, кошти повернуто на картку" : "Скасовано покупцем",
           now,
         );
         return done(reply);
       }
-      if (body.cancellationType === 1) {
+      if (body.cancellationType === CancellationType.manualWithCard) {
         const card = store.cards.get(body.cardId);
         if (!card || card.userId !== user.id) return fail(reply, 400, "Payment card not found");
       }
-      store.setOrderState(order, 9, "Запит на скасування розглядається", now);
-      const refund = body.cancellationType === 1 ? "Скасовано, кошти буде повернуто на картку" : "Скасовано";
+      store.setOrderState(order, OrderState.cancellationInProgress, "Запит на скасування розглядається", now);
+      const refund =
+        body.cancellationType === CancellationType.manualWithCard
+          ? "Скасовано, кошти буде повернуто на картку"
+          : "Скасовано";
       if (store.scenario.orderTimeline) {
         store.schedule(now + store.timeline.cancel, (at) => {
-          if (order.state === 9) store.setOrderState(order, 1, refund, at);
+          if (order.state === OrderState.cancellationInProgress)
+            store.setOrderState(order, OrderState.cancelled, refund, at);
         });
       }
       return done(reply);

@@ -1,11 +1,15 @@
 import { buildCarrier, type CarrierSettlement } from "./carrier";
+import { caseCatalogues, caseMerchants } from "./catalogue_cases";
 import { allProducts, type SeedCatalogue, type SeedCategory, type SeedProduct } from "./catalogue_types";
-import { catalogues } from "./catalogues";
-import { type Hours, merchants, type SeedMerchant, shopId } from "./merchants";
+import { catalogues as marketCatalogues } from "./catalogues";
+import { type Hours, merchants as marketMerchants, type SeedMerchant, shopId } from "./merchants";
 import { type City, cityByKey, type Region, regions, type Street } from "./places";
 import { hashText } from "./random";
 
 /** The whole seeded marketplace, built from the tables of this folder. */
+
+const merchants = [...marketMerchants, ...caseMerchants];
+const catalogues = [...marketCatalogues, ...caseCatalogues];
 
 export interface SeedShop {
   id: string;

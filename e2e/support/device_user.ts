@@ -20,12 +20,17 @@ async function post(
   return text === "" ? undefined : JSON.parse(text);
 }
 
+/** A phone number of its own for each test, so tests running beside it against one backend do not meet. */
+export function newPhoneNumber(): string {
+  return `+38067${String(Math.floor(Math.random() * 10_000_000)).padStart(7, "0")}`;
+}
+
 /** A new buyer with a new phone number, signed up with the backend by SMS code. */
 export async function signUpBuyer(request: APIRequestContext): Promise<User> {
   const keyPair = new KeyPair();
   await keyPair.generate();
   const publicKey = keyPair.requirePublicKey().base32();
-  const phoneNumber = `+38067${String(Math.floor(Math.random() * 10_000_000)).padStart(7, "0")}`;
+  const phoneNumber = newPhoneNumber();
   await post(request, "/registerPhoneNumber", { userPublicKey: publicKey, phoneNumber });
   await post(request, "/confirmPhoneNumber", { phoneNumber, confirmCode: smsCode, userPublicKey: publicKey });
   const answer = await post(request, "/register", { u: { fn: "Олена" }, pk: publicKey, phcc: smsCode });

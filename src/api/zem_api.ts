@@ -23,6 +23,7 @@ import { User } from "./model/user";
 import type { UserMerchant } from "./model/user_merchant";
 import { setUserSettingsSaver, UserSettings } from "./model/user_settings";
 import type { ResponseWarehouses } from "./model/warehouses";
+import { ApiException } from "./rest_client/api_exception";
 import type { DeliveryApi } from "./rest_client/delivery_api";
 import type { UserApi } from "./rest_client/user_api";
 import { StorageHelper } from "./storage/storage_helper";
@@ -61,6 +62,8 @@ export const configKeys = {
   deliveryApiBaseUrl: "deliveryApiBaseUrl",
   deliveryApiVersionPath: "deliveryApiVersionPath",
   cardOnFileServicePath: "cardOnFileServicePath",
+  /** The online document viewer that shows the public offer to a signed-out device. */
+  documentViewerUrl: "documentViewerUrl",
   restApiCacheMaxAgeMinutes: cacheMaxAgeConfigKey,
 } as const;
 
@@ -199,10 +202,17 @@ export class ZemApi {
     return this.userApi.registerPhoneNumber(user, phoneNumber);
   }
 
-  /** Never fails: a failed update is logged and gives nothing. */
+  /**
+   * Never fails: a failed update is logged and gives nothing. An answer that is not the user sent
+   * (no identifier, another one) is such a failure: merged, it would sign the device out.
+   */
   async updateUser(user: User): Promise<User | undefined> {
     try {
-      return await this.userApi.updateUser(user);
+      const answer = await this.userApi.updateUser(user);
+      if (answer !== undefined && answer.id !== user.id) {
+        throw new ApiException(500, ApiException.answerWithoutUser);
+      }
+      return answer;
     } catch (error) {
       log.error("*** ZemApi updateUser error:", error);
       return undefined;

@@ -129,6 +129,15 @@ describe("device user", () => {
 
   it("signs in with a network account the backend knows by its e-mail, and only with that", async () => {
     const device = context.user!;
+    // Off unless switched on: the call carries no proof of the e-mail.
+    const control = (path: string, body: unknown) =>
+      fetch(`${origin}/__control/${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await control("params", { signInOptions: { smsOTP: true, google: true, facebook: false } });
+    await control("network-accounts", { emails: ["oksana@example.com"] });
     await context.updateUser(new User({ id: userId, firstName: "Оксана", email: "oksana@example.com" }));
     const known = await context.registerWithNetwork("push", "oksana@example.com", "token", "g-1", device);
     expect(known).toMatchObject({
@@ -140,6 +149,7 @@ describe("device user", () => {
     expect(await context.registerWithNetwork("push", "nobody@example.com", "token", "g-2", device)).toBe(
       undefined,
     );
+    await control("params", { signInOptions: null });
   });
 
   it("points the card enrolment at the acquirer the backend serves", () => {
@@ -301,7 +311,8 @@ describe("shops and catalogue", () => {
 
   it("pages a category's products by limit and offset", async () => {
     const tree = (await context.getMerchantShopProductsCategoriesList(merchant.id!, shop.id!))!;
-    const category = tree.results.find((c) => Number(c.count) >= 4)!;
+    // A leaf: a category answers its own goods only, while its count covers its sub-categories too.
+    const category = tree.results.find((c) => c.children.length === 0 && Number(c.count) >= 4)!;
     const page = (offset: number) =>
       context.getMerchantShopCategoryProductsList(merchant.id!, shop.id!, category.id!, {
         limit: 2,

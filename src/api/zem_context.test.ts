@@ -147,6 +147,21 @@ describe("ZemContext.init", () => {
     expect(logLines.join("\n")).not.toContain("SECRETSTUFF");
   });
 
+  it("replaces a stored device user whose key pair lacks its private key", async () => {
+    const first = await signedIn();
+    const lame = first.user!.toPrivateJson();
+    lame.keyPair = { ...(lame.keyPair as object), secretKey: null };
+    store.entries.set(userKey, JSON.stringify(lame));
+    ZemContext.resetForTests();
+    const context = ZemContext.instance;
+    await context.init();
+
+    expect(context.user?.id).toBeUndefined();
+    expect(context.user?.keyPair?.canSign).toBe(true);
+    expect(publicKeyOf(stored())).toBe(publicKeyOf(context.user));
+    expect(logLines.some((line) => line.includes("cannot be read (MissingKeyError)"))).toBe(true);
+  });
+
   it("fails when the secure storage itself cannot be read", async () => {
     prefs.values.set("first_run", false);
     store.read = async () => {
@@ -217,6 +232,26 @@ describe("ZemContext device user", () => {
     await expect(context.getUser()).rejects.toMatchObject({ code: 401 });
   });
 
+  it.each([
+    ["an empty object", {}],
+    ["null", null],
+    ["another user", { id: 8, fn: "Ihor", phn: "+380670000000" }],
+  ])("keeps the device user when a user answer is %s, and reports the call as failed", async (_, body) => {
+    const context = await signedIn();
+    const user = context.user!;
+    const before = store.entries.get(userKey);
+    routes["/users/7"] = () => ({ status: 200, body });
+
+    await expect(context.getUser()).rejects.toMatchObject({ code: 500 });
+    expect(await context.updateUser(user)).toBe(user);
+    expect(user).toMatchObject({ id: 7, firstName: "Olena", phoneNumber: "+380501234567" });
+    expect(stored()).toMatchObject({ id: 7, firstName: "Olena", phoneNumber: "+380501234567" });
+    expect(store.entries.get(userKey)).toBe(before);
+    expect(
+      logLines.filter((line) => line.includes("holds no user") || line.includes("updateUser error")),
+    ).toHaveLength(2);
+  });
+
   it("updates a registered user, and never fails when the update does", async () => {
     const context = await signedIn();
     await context.updateUser(new User());
@@ -226,6 +261,23 @@ describe("ZemContext device user", () => {
     const user = context.user!;
     expect(await context.updateUser(user)).toBe(user);
     expect(http.requests.map((request) => request.method)).toEqual(["PUT"]);
+  });
+
+  it.each([
+    ["takes", 200, true, "Nova"],
+    ["refuses", 400, false, "Olena"],
+    ["does not know", 404, false, "Olena"],
+    ["fails", 500, false, "Olena"],
+  ])("reports whether the backend took an update: it %s it", async (_what, status, accepted, storedName) => {
+    const context = await signedIn();
+    routes["/users/7"] = () => ({
+      status,
+      body: status === 200 ? { id: 7, fn: "Nova", phn: "+380501234567" } : "refused",
+    });
+    const user = context.user!;
+    user.firstName = "Nova";
+    expect(await context.updateUserAccepted(user)).toBe(accepted);
+    expect(stored().firstName).toBe(storedName);
   });
 
   it("at log-out makes a new anonymous user with a new key, default settings and no current shop", async () => {
@@ -303,6 +355,17 @@ describe("ZemContext payment cards", () => {
     expect((await context.getDefaultPaymentCard())?.id).toBe(expected);
   });
 
+  it("counts a card that is already gone as deleted, forgetting only the default card", async () => {
+    const context = await signedIn();
+    const settings = await context.getUserSettings();
+    settings.setDefaultPaycardId(2);
+    await context.deletePayCard(1);
+    expect(settings.defaultPaycardId).toBe(2);
+    await context.deletePayCard(2);
+    expect(settings.defaultPaycardId).toBeUndefined();
+    expect(paths()).toEqual(["/users/7/paycards/1", "/users/7/paycards/2"]);
+  });
+
   it("forgets and saves the default card when it is deleted, and only then", async () => {
     const context = await signedIn();
     const settings = await context.getUserSettings();
@@ -317,5 +380,17 @@ describe("ZemContext payment cards", () => {
     await context.deletePayCard(2);
     expect(settings.defaultPaycardId).toBeUndefined();
     expect(JSON.parse(store.entries.get(userSettingsKey)!).defaultPaycardId).toBeNull();
+  });
+});
+
+describe("ZemContext order cancellation", () => {
+  it("reports the cancellation of an order the backend does not know as failed", async () => {
+    const context = await signedIn();
+    await expect(context.cancelOrderManuallyCash(41)).rejects.toMatchObject({
+      name: "ApiException",
+      code: 404,
+    });
+    routes["/users/7/orders/41/cancel"] = () => ({ status: 200, body: "" });
+    await expect(context.cancelOrderManuallyCash(41)).resolves.toBeUndefined();
   });
 });

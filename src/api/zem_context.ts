@@ -9,7 +9,7 @@ import type { FeedbackInfo } from "./model/feedback_info";
 import type { Merchant } from "./model/merchant";
 import type { Order } from "./model/order";
 import type { OrdersList } from "./model/orders_list";
-import type { PayCard } from "./model/pay_card";
+import { type PayCard, PayCardState } from "./model/pay_card";
 import type { ProductAttribute } from "./model/product_attribute";
 import type { ProductsCategoriesList } from "./model/products_categories_list";
 import type { ProductsList } from "./model/products_list";
@@ -36,9 +36,6 @@ export const CancellationType = {
   manualCash: 2,
   automatic: 3,
 } as const;
-
-/** Usable cards have this state. */
-const usableCardState = 0;
 
 /**
  * The one service context of the process. It owns the device user with its key pair, the user
@@ -182,11 +179,20 @@ export class ZemContext {
     return this._user;
   }
 
-  /** Fetches and merges the device user when it has a backend identifier; otherwise does nothing. */
+  /**
+   * Fetches and merges the device user when it has a backend identifier; otherwise does nothing.
+   * An answer that is not that user (no identifier, another one) fails the call and changes
+   * nothing: merged, it would store an empty device user and sign the device out.
+   */
   async fetchUser(): Promise<void> {
     const id = this.userId;
     if (id === undefined) return;
-    await this.updateFromUserData(await this.api.fetchUser(id));
+    const answer = await this.api.fetchUser(id);
+    if (answer !== undefined && answer.id !== id) {
+      log.error(`*** The answer to the user refresh holds no user ${id}; the device user is kept`);
+      throw new ApiException(500, ApiException.answerWithoutUser);
+    }
+    await this.updateFromUserData(answer);
   }
 
   /**
@@ -266,6 +272,28 @@ export class ZemContext {
     user.id = this._user.id;
     await this.updateFromUserData(await this.api.updateUser(user));
     return this._user;
+  }
+
+  /**
+   * Sends the user as the device user and merges the answer, as `updateUser`, but answers whether
+   * the backend took it: false when it refused, did not know the account or could not be reached, and
+   * then nothing is stored,
+   * so the stored device user keeps its earlier values. A user without identifier is not sent (true).
+   */
+  async updateUserAccepted(user: User): Promise<boolean> {
+    if (user.id === undefined || this._user === undefined) return true;
+    user.id = this._user.id;
+    let answer: User | undefined;
+    try {
+      answer = await this.api.userApi.updateUser(user);
+    } catch (error) {
+      log.error("*** The user update was refused:", error instanceof ApiException ? error.code : error);
+      return false;
+    }
+    // No user in the answer (404): the backend does not know the account, so nothing was taken.
+    if (answer === undefined) return false;
+    await this.updateFromUserData(answer);
+    return true;
   }
 
   /**
@@ -426,7 +454,7 @@ export class ZemContext {
   async getDefaultPaymentCard(): Promise<PayCard | undefined> {
     const cards = await this.getPayCards();
     if (cards === undefined) return undefined;
-    const usable = cards.filter((card) => card.state === usableCardState);
+    const usable = cards.filter((card) => card.state === PayCardState.usable);
     const defaultId = this._userSettings?.defaultPaycardId;
     return usable.find((card) => defaultId !== undefined && card.id === defaultId) ?? usable[0];
   }

@@ -11,11 +11,9 @@ import { setLogSink } from "../platform/log";
 import { FakePushMessaging, type PushMessage, setPushMessaging } from "../platform/push";
 import { Navigator, PageRoute, type RouteArguments } from "../toolkit/navigator";
 import { AppLocalizations } from "./app_localizations";
+import { installAppNavigator } from "./app_navigator";
 import { FirebaseCloudMessagingService, startPushMessaging } from "./firebase_cloudmessaging_service";
 import { LocalNotificationService } from "./local_notifications_service";
-
-const app = vi.hoisted(() => ({ navKey: undefined as unknown }));
-vi.mock("./zembra_app", () => ({ ZembraApp: app }));
 
 interface Pushed {
   name: string;
@@ -60,7 +58,8 @@ beforeEach(async () => {
   ZemContext.resetForTests();
   context = ZemContext.instance;
   pushed = [];
-  app.navKey = makeNavigator();
+  const navigator = makeNavigator();
+  installAppNavigator(() => navigator);
   logLines = [];
   setLogSink({ line: (_, text) => logLines.push(text) });
   // The texts the root loads at start-up; a notification body is translated with them.

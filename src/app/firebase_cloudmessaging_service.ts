@@ -1,6 +1,7 @@
 import { ZemContext } from "../api/zem_context";
 import { log } from "../platform/log";
-import { installPush, type PushMessage, pushMessaging } from "../platform/push";
+import { type PushMessage, pushMessaging } from "../platform/push";
+import { installPush } from "../platform/push_install";
 import { LocalNotificationService, openOrderDetails, payloadOf } from "./local_notifications_service";
 
 let listening = false;

@@ -8,10 +8,8 @@ import { setLogSink } from "../platform/log";
 import type { PushMessage } from "../platform/push";
 import { Navigator, PageRoute, type RouteArguments } from "../toolkit/navigator";
 import { AppLocalizations } from "./app_localizations";
+import { installAppNavigator } from "./app_navigator";
 import { LocalNotificationService, payloadOf } from "./local_notifications_service";
-
-const app = vi.hoisted(() => ({ navKey: undefined as unknown }));
-vi.mock("./zembra_app", () => ({ ZembraApp: app }));
 
 let notifications: FakeLocalNotifications;
 let pushed: { name: string; args: RouteArguments | undefined }[];
@@ -42,13 +40,14 @@ beforeEach(() => {
   ZemContext.resetForTests();
   context = ZemContext.instance;
   pushed = [];
-  app.navKey = new Navigator({
+  const navigator = new Navigator({
     routes: { "/": () => "first screen" },
     onUnknownRoute: (name, args) => {
       pushed.push({ name, args });
       return new PageRoute({ builder: () => "order page" });
     },
   });
+  installAppNavigator(() => navigator);
   logLines = [];
   setLogSink({ line: (_, text) => logLines.push(text) });
   const texts = AppLocalizations.fromEntries("uk", { global_order_state_paid: "Замовлення оплачено" });

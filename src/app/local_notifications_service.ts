@@ -10,9 +10,10 @@ import {
   type NotificationChannel,
 } from "../platform/local_notifications";
 import { log } from "../platform/log";
-import { installPush, type PushMessage } from "../platform/push";
+import type { PushMessage } from "../platform/push";
+import { installPush } from "../platform/push_install";
 import { AppLocalizations } from "./app_localizations";
-import { ZembraApp } from "./zembra_app";
+import { appNavigator } from "./app_navigator";
 
 /** The channel of the order notifications. */
 export const statusNotificationChannel: NotificationChannel = {
@@ -48,7 +49,7 @@ export async function openOrderDetails(identifierText: string | undefined): Prom
   const userMerchant = await userMerchantOf(context, order);
   // The navigator outlives the page tree, so a page pushed during start-up waits on its stack.
   // The push settles only when the page closes, so it is not waited for.
-  ZembraApp.navKey
+  appNavigator()
     .pushNamed(orderDetailsRouteName, { order, userMerchant })
     .catch((error: unknown) => log.error("-----fcm the order page could not be opened: ", error));
 }

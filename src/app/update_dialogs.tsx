@@ -3,7 +3,6 @@ import { ZemContext } from "../api/zem_context";
 import { log } from "../platform/log";
 import { DialogRoute, type Navigator } from "../toolkit/navigator";
 import type { AppLocalizations } from "./app_localizations";
-import { AppTextStyles } from "./ui/themes/app_text_styles";
 import { maxLines } from "./ui/themes/text_style";
 import { KavoButton } from "./ui/widgets/kavo_button";
 import { openStorePage, type UpdateCheckContext, type UpdateDialogs } from "./update_rules";
@@ -27,10 +26,10 @@ function CompulsoryUpdateDialog(props: {
 }) {
   return (
     <div className={styles.dialog} data-testid="compulsory-update-dialog">
-      <h2 className={styles.title} style={{ ...AppTextStyles.title3.toCss(), ...maxLines(3) }}>
+      <h2 className={styles.compulsoryTitle} style={maxLines(3)}>
         {props.title}
       </h2>
-      <p className={styles.description} style={{ ...AppTextStyles.caption2.toCss(), ...maxLines(5) }}>
+      <p className={styles.description} style={maxLines(5)}>
         {props.description}
       </p>
       <div className={styles.button}>

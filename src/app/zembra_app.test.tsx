@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { Order } from "../api/model/order";
+import { Order, OrderState } from "../api/model/order";
 import type { OrderDetailsPageProps } from "./ui/pages/order_details/order_details_page";
 import { appRoutes, orderDetailsFallback } from "./zembra_app";
 
@@ -14,15 +14,32 @@ function orderIn(state: number): Order {
 
 describe("the routes table", () => {
   it("names the fifteen routes", () => {
-    expect(Object.keys(appRoutes)).toHaveLength(15);
-    expect(appRoutes["/"]).toBeDefined();
+    expect(Object.keys(appRoutes).sort()).toEqual(
+      [
+        "/",
+        "/welcome",
+        "/start",
+        "/profile_personal_data",
+        "/cards",
+        "/search",
+        "/order",
+        "/qrscreen",
+        "/drive_cart",
+        "/settings",
+        "/new_profile",
+        "/cardmanagement",
+        "/orders_history",
+        "/support",
+        "/maps",
+      ].sort(),
+    );
   });
 
   it.each([
-    [2, false],
-    [4, false],
-    [3, true],
-    [0, true],
+    [OrderState.added, false],
+    [OrderState.confirmed, false],
+    [OrderState.paid, true],
+    [OrderState.issued, true],
   ])("opens an order in state %i with its card changeable: %s", (state, changeable) => {
     const page = orderDetailsFallback("order_details", {
       order: orderIn(state),

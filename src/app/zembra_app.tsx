@@ -1,5 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
-import { Order } from "../api/model/order";
+import { Order, OrderState } from "../api/model/order";
 import { UserMerchant } from "../api/model/user_merchant";
 import { ZemContext } from "../api/zem_context";
 import { appLifecycle } from "../platform/lifecycle";
@@ -8,6 +8,7 @@ import { type HolderEntry, HolderScope, holder, useHolder, useHolderState } from
 import { type NamedRouteBuilder, Navigator, type RouteArguments } from "../toolkit/navigator";
 import { NavigatorHost } from "../toolkit/navigator_host";
 import { AppLocalizations, deviceLocales, resolveLanguage } from "./app_localizations";
+import { appNavigator, installAppNavigator } from "./app_navigator";
 import { CubitCategory, CubitShop } from "./cubit/cubit";
 import { CubitCart, StateCartEmpty } from "./cubit/cubit_cart";
 import { InitCubit } from "./cubit/cubit_init";
@@ -79,7 +80,7 @@ export const appRoutes: Readonly<Record<string, NamedRouteBuilder>> = {
 };
 
 /** The order states whose payment card can no longer be changed. */
-const cardFixedStates = new Set([2, 4]);
+const cardFixedStates = new Set<number>([OrderState.added, OrderState.confirmed]);
 
 /**
  * Any other name opens the tracking page of the order in the arguments {"order", "userMerchant"}
@@ -216,7 +217,7 @@ function AppFrame() {
   const initCubit = useHolder(InitCubit);
   useHolderState(initCubit);
   const localizations = useAppLocalizations();
-  const navigator = ZembraApp.navKey;
+  const navigator = appNavigator();
   useBackKey(navigator);
   if (localizations === undefined) return <div className={styles.loading} />;
   return (
@@ -227,23 +228,20 @@ function AppFrame() {
   );
 }
 
-let appNavigator: Navigator | undefined;
+installAppNavigator(
+  () =>
+    new Navigator({
+      routes: appRoutes,
+      onUnknownRoute: orderDetailsFallback,
+      initialRoute: "/",
+    }),
+);
 
 /**
  * The root of the app: the process-wide holders and the application frame with its navigator.
  * A restart of the tree makes the holders anew and starts the page stack again at "/".
  */
 export class ZembraApp extends Component {
-  /** The app's one navigator, made on first use and kept for the process. */
-  static get navKey(): Navigator {
-    appNavigator ??= new Navigator({
-      routes: appRoutes,
-      onUnknownRoute: orderDetailsFallback,
-      initialRoute: "/",
-    });
-    return appNavigator;
-  }
-
   override render() {
     return (
       <HolderScope holders={appHolders()}>

@@ -53,3 +53,52 @@ export function delay(ms: number): Promise<void> {
     current.setTimeout(resolve, ms);
   });
 }
+
+/**
+ * A clock for tests whose time stands still until the test moves it on; `runTimer` wraps each due
+ * callback (a component test passes React's `act`).
+ */
+export class FakeClock implements Clock {
+  private time: number;
+  private nextId = 1;
+  private readonly timers = new Map<number, { at: number; callback: () => void }>();
+
+  constructor(
+    start = 0,
+    private readonly runTimer: (callback: () => void) => void = (callback) => callback(),
+  ) {
+    this.time = start;
+  }
+
+  now = () => this.time;
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.timers.set(id, { at: this.time + ms, callback });
+    return { id };
+  }
+
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (handle) this.timers.delete(handle.id);
+  }
+
+  /** How many timers are waiting. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  /** Runs, in time order, every timer due within `ms`, then stands at the end of that span. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = [...this.timers.entries()]
+        .filter(([, timer]) => timer.at <= end)
+        .sort((a, b) => a[1].at - b[1].at)[0];
+      if (due === undefined) break;
+      this.timers.delete(due[0]);
+      this.time = due[1].at;
+      this.runTimer(due[1].callback);
+    }
+    this.time = end;
+  }
+}

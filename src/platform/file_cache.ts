@@ -14,8 +14,13 @@ export interface FileCache {
   get(store: string, key: string): Promise<CacheEntry | null>;
   put(store: string, key: string, entry: CacheEntry): Promise<void>;
   remove(store: string, key: string): Promise<void>;
-  /** All keys of a store with their entries' write times, for pruning. */
+  /** All keys of a store with their entries' last-use times, oldest first. */
   keys(store: string): Promise<{ key: string; touched: number }[]>;
+  /**
+   * Removes the entries last used before `staleBefore`, then the least recently used ones
+   * beyond `maxEntries`, without reading any entry's text.
+   */
+  prune(store: string, staleBefore: number, maxEntries: number): Promise<void>;
   clear(store: string): Promise<void>;
 }
 
@@ -39,7 +44,16 @@ export class MemoryFileCache implements FileCache {
     this.store(store).delete(key);
   }
   async keys(store: string) {
-    return [...this.store(store).entries()].map(([key, entry]) => ({ key, touched: entry.touched }));
+    return [...this.store(store).entries()]
+      .map(([key, entry]) => ({ key, touched: entry.touched }))
+      .sort((a, b) => a.touched - b.touched);
+  }
+  async prune(store: string, staleBefore: number, maxEntries: number) {
+    const entries = this.store(store);
+    const byUse = await this.keys(store);
+    const stale = byUse.filter((entry) => entry.touched < staleBefore).length;
+    const excess = Math.max(0, byUse.length - stale - maxEntries);
+    for (const { key } of byUse.slice(0, stale + excess)) entries.delete(key);
   }
   async clear(store: string) {
     this.store(store).clear();

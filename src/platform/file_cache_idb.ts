@@ -2,6 +2,9 @@ import type { CacheEntry, FileCache } from "./file_cache";
 import { log } from "./log";
 
 const entriesStore = "entries";
+/** The entries by their last-use time, so pruning finds the oldest without reading any text. */
+const byUseIndex = "touched";
+const schemaVersion = 2;
 
 /**
  * The disk cache in IndexedDB. Each cache name has a database of its own holding one object store,
@@ -10,6 +13,9 @@ const entriesStore = "entries";
  *
  * A database per cache name (rather than one store per name in a shared database) means a new cache
  * needs no schema upgrade, which would have to wait for every other open tab to let go.
+ *
+ * An index on the entries' last-use time lets pruning walk keys and times only: reading the
+ * values would cost every write a pass over the whole cache.
  *
  * A cache that fails is only a slower app: a failed read is a miss, a failed write is forgotten,
  * and both are logged.
@@ -51,23 +57,48 @@ export class IdbFileCache implements FileCache {
 
   async keys(store: string): Promise<{ key: string; touched: number }[]> {
     try {
-      const database = await this.open(store);
-      return await new Promise((resolve, reject) => {
-        const found: { key: string; touched: number }[] = [];
-        const cursor = database.transaction(entriesStore, "readonly").objectStore(entriesStore).openCursor();
+      const found: { key: string; touched: number }[] = [];
+      await this.transact(store, "readonly", (entries) => {
+        const cursor = entries.index(byUseIndex).openKeyCursor();
         cursor.onsuccess = () => {
           const current = cursor.result;
-          if (!current) return resolve(found);
-          const entry = asEntry(current.value);
-          if (typeof current.key === "string" && entry)
-            found.push({ key: current.key, touched: entry.touched });
+          if (!current) return;
+          if (typeof current.primaryKey === "string" && typeof current.key === "number")
+            found.push({ key: current.primaryKey, touched: current.key });
           current.continue();
         };
-        cursor.onerror = () => reject(cursor.error);
       });
+      return found;
     } catch (error) {
       log.error("*** File cache keys() error:", error);
       return [];
+    }
+  }
+
+  /**
+   * One pass from the least recently used entry over the index alone (keys and times, never a
+   * text), deleting until what is left is recent enough and within the limit.
+   */
+  async prune(store: string, staleBefore: number, maxEntries: number): Promise<void> {
+    try {
+      await this.transact(store, "readwrite", (entries) => {
+        const byUse = entries.index(byUseIndex);
+        const counted = byUse.count();
+        counted.onsuccess = () => {
+          let left = counted.result;
+          const cursor = byUse.openKeyCursor();
+          cursor.onsuccess = () => {
+            const current = cursor.result;
+            if (!current) return;
+            if ((current.key as number) >= staleBefore && left <= maxEntries) return;
+            entries.delete(current.primaryKey);
+            left -= 1;
+            current.continue();
+          };
+        };
+      });
+    } catch (error) {
+      log.error("*** File cache prune() error:", error);
     }
   }
 
@@ -96,6 +127,22 @@ export class IdbFileCache implements FileCache {
     });
   }
 
+  /** Runs the requests that `body` makes in one transaction, settling once it has completed. */
+  private async transact(
+    store: string,
+    mode: IDBTransactionMode,
+    body: (entries: IDBObjectStore) => void,
+  ): Promise<void> {
+    const database = await this.open(store);
+    await new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction(entriesStore, mode);
+      body(transaction.objectStore(entriesStore));
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error("transaction aborted"));
+    });
+  }
+
   private open(store: string): Promise<IDBDatabase> {
     const held = this.databases.get(store);
     if (held) return held;
@@ -103,11 +150,15 @@ export class IdbFileCache implements FileCache {
       if (this.databases.get(store) === database) this.databases.delete(store);
     };
     const database = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.prefix + store, 1);
+      const request = this.factory.open(this.prefix + store, schemaVersion);
       request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(entriesStore)) {
-          request.result.createObjectStore(entriesStore);
-        }
+        const upgrade = request.transaction;
+        const entries =
+          upgrade && request.result.objectStoreNames.contains(entriesStore)
+            ? upgrade.objectStore(entriesStore)
+            : request.result.createObjectStore(entriesStore);
+        // Version 1 had no index: pruning then read every entry, text and all.
+        if (!entries.indexNames.contains(byUseIndex)) entries.createIndex(byUseIndex, "touched");
       };
       request.onsuccess = () => {
         const opened = request.result;

@@ -39,19 +39,66 @@ export function isAllowedAddress(url: string): boolean {
   );
 }
 
+export class RedirectRefusedError extends Error {
+  constructor(reason: string) {
+    super(`Refused to follow a redirect: ${reason}`);
+    this.name = "RedirectRefusedError";
+  }
+}
+
+/** As many hops as the fetch standard follows. */
+const maxRedirects = 20;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * The request a redirect answer asks for, or none when the answer is the final one. Redirects are
+ * followed here rather than by fetch, so that every hop passes the address guard before anything
+ * (a signed body above all) is sent to it. The method and body change as fetch would change them.
+ */
+export function redirectedRequest(
+  request: HttpRequest,
+  response: Response,
+  hops: number,
+): HttpRequest | undefined {
+  // A browser hides a redirect's target from the page: it cannot be checked, so it is not followed.
+  if (response.type === "opaqueredirect") throw new RedirectRefusedError("its target cannot be checked");
+  const location = response.headers.get("location");
+  if (!redirectStatuses.has(response.status) || location === null) return undefined;
+  if (hops >= maxRedirects) throw new RedirectRefusedError("too many redirects");
+  const url = new URL(location, request.url).href;
+  if (!isAllowedAddress(url)) throw new InsecureAddressError(url);
+  const status = response.status;
+  const toGet =
+    (status === 303 && request.method !== "HEAD") ||
+    ((status === 301 || status === 302) && request.method === "POST");
+  if (!toGet) return { ...request, url };
+  const headers = Object.fromEntries(
+    Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== "content-type"),
+  );
+  return { method: "GET", url, headers };
+}
+
 export const fetchHttpClientFactory: HttpClientFactory = () => {
   const controller = new AbortController();
   return {
-    async send(request) {
-      if (!isAllowedAddress(request.url)) throw new InsecureAddressError(request.url);
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        redirect: "follow",
-      });
-      return { status: response.status, bodyBytes: new Uint8Array(await response.arrayBuffer()) };
+    async send(first) {
+      if (!isAllowedAddress(first.url)) throw new InsecureAddressError(first.url);
+      let request = first;
+      for (let hops = 0; ; hops++) {
+        const response: Response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+          redirect: "manual",
+        });
+        const next = redirectedRequest(request, response, hops);
+        if (next === undefined) {
+          return { status: response.status, bodyBytes: new Uint8Array(await response.arrayBuffer()) };
+        }
+        await response.body?.cancel();
+        request = next;
+      }
     },
     close() {
       controller.abort();

@@ -1,8 +1,12 @@
 import { Capacitor } from "@capacitor/core";
 import { setAppInfo } from "./app_info";
 import { capacitorAppInfo } from "./app_info_capacitor";
+import { setClipboard } from "./clipboard";
+import { capacitorClipboard } from "./clipboard_capacitor";
 import { setFileCache } from "./file_cache";
 import { IdbFileCache } from "./file_cache_idb";
+import { setGeolocation } from "./geolocation";
+import { CapacitorGeolocation } from "./geolocation_capacitor";
 import { setAppLifecycle } from "./lifecycle";
 import { BrowserLifecycle } from "./lifecycle_browser";
 import { CapacitorLifecycle } from "./lifecycle_capacitor";
@@ -32,6 +36,7 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   log.info(`----> Platform: ${Capacitor.getPlatform()}`);
 
+  setClipboard(capacitorClipboard);
   const storage = native || storageAvailable();
   if (storage) setPreferences(new CapacitorPreferences());
   if (native) {
@@ -48,6 +53,7 @@ export function installPlatform(): void {
       );
     setAppLifecycle(new BrowserLifecycle(window));
   }
+  setGeolocation(new CapacitorGeolocation(native));
   if (typeof globalThis.indexedDB !== "undefined") setFileCache(new IdbFileCache(globalThis.indexedDB));
   else log.warn("*** File cache: IndexedDB is unavailable; responses are cached in memory only");
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { log, redact, setLogSink } from "./log";
+import { isSecretKey, log, redact, setLogSink } from "./log";
 
 const key56 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567ABCDEFGHIJKLMNOPQRSTUVWX";
 
@@ -39,6 +39,44 @@ describe("redact", () => {
     "UPPERCASE WORDS ARE FINE",
   ])("leaves ordinary text alone: %s", (text) => {
     expect(redact(text)).toBe(text);
+  });
+});
+
+describe("isSecretKey", () => {
+  it.each([
+    "secretKey",
+    "publicKey",
+    "pk",
+    "keyPair",
+    "pushToken",
+    "push_token",
+    "accessToken",
+    "fcmToken",
+    "smsCode",
+    "_s",
+    "signature",
+    "NONCE",
+    "P_SIGN",
+    "apiKey",
+    "password",
+    "pan",
+    "cvv",
+    "card_number",
+  ])("holds %s secret", (name) => {
+    expect(isSecretKey(name)).toBe(true);
+  });
+
+  it.each(["id", "phone", "name", "deleted", "_t", "company", "shopId", "page"])(
+    "lets %s through",
+    (name) => {
+      expect(isSecretKey(name)).toBe(false);
+    },
+  );
+
+  it("masks in the log what the same names hold", () => {
+    expect(redact('{"accessToken":"a","pan":"4111","id":7}')).toBe(
+      '{"accessToken":"[redacted]","pan":"[redacted]","id":7}',
+    );
   });
 });
 

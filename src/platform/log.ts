@@ -24,8 +24,22 @@ export function setLogSink(next: LogSink): void {
   sink = next;
 }
 
-const secretKeys =
-  "secretKey|publicKey|pubkey|userPublicKey|pk|keyPair|pushToken|push_token|token|fcmToken|smsCode|code|_s|signature|NONCE|P_SIGN|apiKey|password|pan|cvv|card_number";
+/**
+ * The one list of secret-looking key names, for the log and for anything that trims a record before
+ * it is logged: a name is secret when it contains a fragment (accessToken, fcmToken, secretKey,
+ * P_SIGN, smsCode, NONCE ...) or is one of the short names (the request signature "_s", a public key
+ * "pk", card fields).
+ */
+const secretKeyFragments = ["token", "key", "secret", "sign", "code", "password", "fcm", "nonce"];
+const secretKeyNames = ["_s", "pk", "pan", "cvv", "card_number"];
+const secretKeys = `[\\w-]*(?:${secretKeyFragments.join("|")})[\\w-]*|${secretKeyNames.join("|")}`;
+const secretKeyName = new RegExp(`^(?:${secretKeys})$`, "i");
+
+/** Whether a JSON member or query parameter of this name holds a secret that never reaches the log. */
+export function isSecretKey(name: string): boolean {
+  return secretKeyName.test(name);
+}
+
 // A key in plain JSON ("smsCode": ...) or in JSON text inside a JSON string (\"smsCode\": ...), with a
 // value that is a string, a number or a literal, or a flat object or list (a key pair, key bytes).
 const secretJson = new RegExp(

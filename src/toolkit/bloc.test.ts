@@ -72,6 +72,29 @@ describe("Bloc", () => {
     expect(bloc.state).toBe(11);
   });
 
+  it("lets a newer event of a restartable handler drop the states of the run it supersedes", async () => {
+    const bloc = new Bloc<Slow, string>("idle");
+    bloc.on(
+      Slow,
+      async (event, emit) => {
+        emit("fetching");
+        await event.done;
+        emit(`done ${bloc.state}`);
+      },
+      { restartable: true },
+    );
+    const states: string[] = [];
+    bloc.subscribe((state) => states.push(state));
+    const [first, second] = [deferred(), deferred()];
+    const older = bloc.add(new Slow(first.promise));
+    const newer = bloc.add(new Slow(second.promise));
+    second.resolve();
+    await newer;
+    first.resolve();
+    await older;
+    expect(states).toEqual(["fetching", "done fetching"]);
+  });
+
   it("reports a failing handler through Bloc.onError and goes on with the next event", async () => {
     const onError = vi.fn();
     Bloc.onError = onError;
@@ -94,6 +117,31 @@ describe("Bloc", () => {
     await Promise.all([slow, queued]);
     expect(trace).toEqual(["slow start", "slow end"]);
     expect(bloc.state).toBe(0);
+  });
+
+  it("runs a per-type handler after the earlier events of its class only", async () => {
+    const trace: string[] = [];
+    const bloc = new Bloc<CounterEvent, number>(0);
+    const options = { sequentialPerType: true };
+    bloc.on(
+      Slow,
+      async (event) => {
+        trace.push("slow start");
+        await event.done;
+        trace.push("slow end");
+      },
+      options,
+    );
+    bloc.on(Fast, () => void trace.push("fast"), options);
+    const first = deferred();
+    const second = deferred();
+    const slowRuns = [bloc.add(new Slow(first.promise)), bloc.add(new Slow(second.promise))];
+    await bloc.add(new Fast());
+    expect(trace).toEqual(["slow start", "fast"]);
+    second.resolve();
+    first.resolve();
+    await Promise.all(slowRuns);
+    expect(trace).toEqual(["slow start", "fast", "slow end", "slow start", "slow end"]);
   });
 
   it("refuses a second handler for the same event class", () => {

@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../platform/change_notifier";
 import { Cubit } from "./cubit";
 import {
   HolderNotFoundError,

@@ -15,7 +15,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { ChangeNotifier } from "./change_notifier";
 import { reportToolkitError } from "./cubit";
 
 /** Anything a scope can own: it is closed when its scope goes away. */
@@ -254,15 +253,24 @@ export function useHolderListener<S>(
   }, [source, ...deps]);
 }
 
-/** Rebuilds the component on every `notifyListeners` of the notifier (a `ChangeNotifier` record). */
-export function useChangeNotifier(notifier: ChangeNotifier): void {
+/** What `useChangeNotifier` watches: anything that calls its listeners on a change. */
+export interface Listenable {
+  addListener(listener: () => void): unknown;
+  removeListener(listener: () => void): void;
+}
+
+/** Rebuilds the component on every change the notifier announces (a `ChangeNotifier` record). */
+export function useChangeNotifier(notifier: Listenable): void {
   const version = useRef(0);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      notifier.addListener(() => {
+    (onChange: () => void) => {
+      const listener = () => {
         version.current++;
         onChange();
-      }),
+      };
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
     [notifier],
   );
   const getVersion = useCallback(() => version.current, []);

@@ -4,7 +4,7 @@ import { log, setLogSink } from "../../platform/log";
 import { MerchantsCache } from "../cache/merchants_cache";
 import { ShopsCache } from "../cache/shops_cache";
 import { CardOnFileTokenRequest } from "./card_on_file_token_request";
-import { productJson, variantJson } from "./catalogue_fixtures";
+import { productJson, variantJson } from "./catalogue_test_support";
 import { FeedbackInfo } from "./feedback_info";
 import { JsonFormatError, JsonTypeError, toIsoLocal } from "./json";
 import { Merchant } from "./merchant";
@@ -160,6 +160,31 @@ describe("Order reading", () => {
     const line = [...(Order.fromJson(stored).shoppingCart?.products.values() ?? [])][0];
     expect(line.product.selectedGoodsModification?.id).toBe(2);
     expect(line.product.getShoppingCartId()).toBe("15.g.2");
+  });
+
+  it("reads back every line at the price and total it was ordered with", () => {
+    const tea = Product.fromJson({
+      ...productJson,
+      p: 100.0,
+      md: [variantJson(1, 95.0), variantJson(2, 120.0)],
+    });
+    const cart = new ShoppingCart();
+    cart.add(tea, 2);
+    tea.selectedGoodsModification = tea.goodsModifications[1];
+    cart.add(tea, 1);
+    const written = Order.create(7, new Shop({ id: "17" }), cart, {}).toJson();
+    expect(JSON.stringify(written)).toContain('"selgrm":[]');
+
+    const readBack = Order.fromJson(JSON.parse(JSON.stringify(written))).shoppingCart!;
+    const prices = (c: ShoppingCart) =>
+      [...c.products.entries()].map(([key, line]) => [key, line.product.getPrice(), line.quantity]);
+    expect(prices(readBack)).toEqual([
+      ["15.g.1", 95.0, 2],
+      ["15.g.2", 120.0, 1],
+    ]);
+    expect(prices(readBack)).toEqual(prices(cart));
+    expect(readBack.totalPrice).toBe(310.0);
+    expect(cart.totalPrice).toBe(310.0);
   });
 
   it.each([

@@ -43,14 +43,29 @@ function asLocal(value: IsoDate | undefined): IsoDate | undefined {
   return value && { date: value.date, utc: false };
 }
 
+/** The backend's order state codes. */
+export const OrderState = {
+  issued: 0,
+  cancelled: 1,
+  added: 2,
+  paid: 3,
+  /** Confirmed by the shop and waiting for payment. */
+  confirmed: 4,
+  inProgress: 5,
+  completed: 6,
+  returned: 7,
+  shortFall: 8,
+  cancellationInProgress: 9,
+  error: -1,
+} as const;
+
 /**
  * An order: made on the device from a cart, filled in at checkout, sent to the backend and read
  * back from it.
  */
 export class Order {
   id?: number;
-  /** 0 issued, 1 cancelled, 2 added, 3 paid, 4 waiting for payment, 5 in progress, 6 completed,
-   * 7 returned, 8 short fall, 9 cancellation in progress, -1 error. */
+  /** An `OrderState` code. */
   state?: number;
   stateMessage?: string;
   /** An empty cart when the answer has none; none only for an order read from no object. */
@@ -164,7 +179,7 @@ export class Order {
 
   /** Whether a cancelled order changed state within the last 14 days. */
   showCancelledNote(): boolean {
-    if (this.state !== 1 || !this.statusUpdateDate) return false;
+    if (this.state !== OrderState.cancelled || !this.statusUpdateDate) return false;
     return this.statusUpdateDate.date.getTime() > now().getTime() - cancelledNotePeriodMs;
   }
 }

@@ -1,5 +1,14 @@
 import { asObject, type JsonObject, listOf, optInt, optString } from "./json";
 
+/** The backend's card state codes. */
+export const PayCardState = {
+  usable: 0,
+  /** Listed with the usable ones, not yet usable for payment. */
+  listed: 1,
+  /** Refused, with the reason in the state message. */
+  refused: -1,
+} as const;
+
 /**
  * A saved payment card. Its name (the masked number the acquirer gives it) is card data: it is kept
  * out of the object's enumerable fields and its text form, so logging a card never shows it.
@@ -7,7 +16,7 @@ import { asObject, type JsonObject, listOf, optInt, optString } from "./json";
 export class PayCard {
   id?: number;
   #name?: string;
-  /** 0 usable, 1 listed as well, -1 refused with a reason. */
+  /** A `PayCardState` code. */
   state?: number;
   /** The reason, shown as received. */
   stateMessage?: string;

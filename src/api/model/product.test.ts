@@ -5,7 +5,7 @@ import {
   groupJson as group,
   optionJson as option,
   variantJson as variant,
-} from "./catalogue_fixtures";
+} from "./catalogue_test_support";
 import { GoodsModification } from "./goods_modification";
 import { JsonFormatError, JsonTypeError } from "./json";
 import { Product } from "./product";

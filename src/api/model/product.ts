@@ -135,7 +135,10 @@ export class Product {
       discountValue: optDouble(object, "discountValue"),
       techCardGroups: TechCardGroup.listFromJson(object.gr),
       goodsModifications: GoodsModification.listFromJson(object.md),
-      selectedTechCardModifications: selected && TechCardModification.listFromJson(selected),
+      // A line without options is written with an empty list; reading that list as "options
+      // chosen" would price the line at its base price instead of the variant it was ordered with.
+      selectedTechCardModifications:
+        selected && selected.length > 0 ? TechCardModification.listFromJson(selected) : undefined,
       selectedGoodsModification: selectedVariant && GoodsModification.fromJson(selectedVariant),
     });
     product.deriveUnitAndStep();

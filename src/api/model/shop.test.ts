@@ -112,9 +112,25 @@ describe("Shop reading and writing", () => {
     ["settings that are not text", { settings: { open_hours: [] } }, JsonTypeError],
     ["settings text that is not JSON", { settings: "{open" }, JsonFormatError],
     ["a creation date that is not a date", { createdDate: "yesterday" }, JsonFormatError],
-    ["a regionId that is not an integer", { detailedAddress: { regionId: "5" } }, JsonTypeError],
   ])("fails on %s", (_, json, error) => {
     expect(() => Shop.fromJson(json)).toThrow(error);
+  });
+
+  it.each([
+    ["a discount without an entry", { delivery_discount: {} }, "deliveryDiscount"],
+    [
+      "a discount whose value is text",
+      { delivery_discount: { delivery: { value: "10" } } },
+      "deliveryDiscount",
+    ],
+    ["a discount that is a list", { delivery_discount: [] }, "deliveryDiscount"],
+    ["coordinates that are text", { coordinates: { lat: "50.45", lng: 30.52 } }, "coordinates"],
+    ["a regionId that is not an integer", { detailedAddress: { regionId: "5" } }, "detailedAddress"],
+  ] as const)("reads a shop with %s as one without that part, and logs it", (_, part, field) => {
+    const shop = Shop.fromJson({ id: "17", name: "Аптека", ...part });
+    expect(shop.name).toBe("Аптека");
+    expect(shop[field]).toBeUndefined();
+    expect(logLines.filter((line) => line.startsWith('--- Shop "17": unreadable'))).toHaveLength(1);
   });
 });
 
@@ -173,10 +189,30 @@ describe("Shop.isWorkingNow", () => {
     ["late in a day that closes at midnight", "08:00", "00:00", monday(23, 59), true],
     ["early in a day that closes at midnight", "08:00", "00:00", monday(7, 59), false],
     ["at the start of a day open round the clock", "00:00", "00:00", monday(0, 0), true],
-    ["before opening of a period that ends before it begins", "22:00", "02:00", monday(23, 0), false],
+    ["before the opening of a period that runs over midnight", "22:00", "02:00", monday(21, 59), false],
   ])("%s (%s-%s)", (_, from, to, moment, open) => {
     freezeAt(moment);
     expect(shopWith([day(1, from, to)]).isWorkingNow()).toBe(open);
+  });
+
+  it.each([
+    ["in the evening", monday(21, 30), true],
+    ["after midnight, on the next day", new Date(2024, 0, 2, 1, 30), true],
+    ["at the closing minute on the next day", new Date(2024, 0, 2, 2, 0), false],
+    ["at noon", monday(12, 30), false],
+    ["at noon of the next day", new Date(2024, 0, 2, 12, 30), false],
+    ["after midnight of the day before it", monday(1, 30), false],
+  ])("keeps a period of 20:00-02:00 open %s", (_, moment, open) => {
+    freezeAt(moment);
+    expect(shopWith([day(1, "20:00", "02:00")]).isWorkingNow()).toBe(open);
+  });
+
+  it("carries Sunday's late hours into Monday, beside Monday's own periods", () => {
+    const shop = shopWith([day(7, "20:00", "02:00"), day(1, "10:00", "18:00")]);
+    freezeAt(monday(1, 30));
+    expect(shop.isWorkingNow()).toBe(true);
+    freezeAt(monday(9, 0));
+    expect(shop.isWorkingNow()).toBe(false);
   });
 
   it("opens by any of the day's periods and uses 7 for Sunday", () => {

@@ -69,11 +69,10 @@ export class Shop {
       phone: optString(object, "phone"),
       rating: optDouble(object, "rating"),
       createdDate: optIsoDate(object, "createdDate"),
-      deliveryDiscount: ShopDiscount.fromJson(object.delivery_discount),
-      coordinates: object.coordinates == null ? undefined : ShopCoordinates.fromJson(object.coordinates),
+      deliveryDiscount: readPart(object, "delivery_discount", ShopDiscount.fromJson),
+      coordinates: readPart(object, "coordinates", ShopCoordinates.fromJson),
       currentRegionId: optInt(object, "currentRegionId"),
-      detailedAddress:
-        object.detailedAddress == null ? undefined : ShopAddress.fromJson(object.detailedAddress),
+      detailedAddress: readPart(object, "detailedAddress", ShopAddress.fromJson),
       merchantType: optInt(object, "merchantType"),
     });
     const settingsText = optString(object, "settings");
@@ -113,12 +112,21 @@ export class Shop {
     return now().getTime() - newShopPeriodMs < this.createdDate.date.getTime();
   }
 
-  /** Whether one of today's opening periods holds the current local minute. */
+  /**
+   * Whether one of today's opening periods holds the current local minute, or the share after
+   * midnight of one of yesterday's periods that runs over midnight. The schedule only ever lists
+   * opening periods, so nothing of today's own takes yesterday's late hours away.
+   */
   isWorkingNow(): boolean {
     const current = now();
     const weekday = isoWeekday(current);
+    const yesterday = weekday === 1 ? 7 : weekday - 1;
     const minute = current.getHours() * 60 + current.getMinutes();
-    return this.schedule.some((day) => day.dayOfWeek === weekday && day.isOpenAt(minute));
+    return this.schedule.some(
+      (day) =>
+        (day.dayOfWeek === weekday && day.isOpenAt(minute)) ||
+        (day.dayOfWeek === yesterday && day.isOpenNextDayAt(minute)),
+    );
   }
 
   /** The first opening period of today's weekday, or none. */
@@ -149,6 +157,25 @@ export class Shop {
     if (!parts) return "";
     return [parts.city ?? "", parts.street ?? "", parts.buildingNumber ?? ""].join(", ");
   }
+}
+
+/**
+ * An optional part of a shop read by its record. A part that cannot be read counts as absent and
+ * is logged: one shop's faulty discount or position must not fail the whole list it came in.
+ */
+function readPart<T>(object: JsonObject, key: string, read: (json: unknown) => T | undefined): T | undefined {
+  const value = object[key];
+  if (value == null) return undefined;
+  try {
+    return read(value);
+  } catch (error) {
+    log.warn(`--- Shop ${describeId(object.id)}: unreadable "${key}" left out: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function describeId(id: Json | undefined): string {
+  return typeof id === "string" ? JSON.stringify(id) : "without identifier";
 }
 
 /**

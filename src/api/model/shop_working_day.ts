@@ -24,16 +24,29 @@ export class ShopWorkingDay {
   }
 
   /**
-   * The minute of the day at which the period ends. A period that closes at 00:00 runs to
-   * midnight at the end of its day: read literally it would end before it begins.
+   * Whether the period closes on the next day: its closing time (other than 00:00, which ends its
+   * own day) is earlier than its opening time, as for a bar open 20:00-02:00.
    */
-  get closingMinuteOfDay(): number {
-    return this.to.minuteOfDay === 0 ? 24 * 60 : this.to.minuteOfDay;
+  get runsOverMidnight(): boolean {
+    return this.to.minuteOfDay !== 0 && this.to.minuteOfDay < this.from.minuteOfDay;
   }
 
-  /** Open from the opening minute up to, not including, the closing minute. */
+  /**
+   * The minute of its own day at which the period ends. A period that closes at 00:00 or runs over
+   * midnight lasts to the end of its day: read literally it would end before it begins.
+   */
+  get closingMinuteOfDay(): number {
+    return this.to.minuteOfDay === 0 || this.runsOverMidnight ? 24 * 60 : this.to.minuteOfDay;
+  }
+
+  /** Open on its own day from the opening minute up to, not including, the closing minute. */
   isOpenAt(minuteOfDay: number): boolean {
     return minuteOfDay >= this.from.minuteOfDay && minuteOfDay < this.closingMinuteOfDay;
+  }
+
+  /** Open on the next day, from its start up to, not including, the closing minute. */
+  isOpenNextDayAt(minuteOfDay: number): boolean {
+    return this.runsOverMidnight && minuteOfDay < this.to.minuteOfDay;
   }
 
   toJson(): JsonObject {

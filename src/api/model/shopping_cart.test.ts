@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../../platform/log";
-import { groupJson, optionJson, productJson, variantJson } from "./catalogue_fixtures";
+import { groupJson, optionJson, productJson, variantJson } from "./catalogue_test_support";
 import { JsonFormatError, JsonTypeError } from "./json";
 import { Merchant } from "./merchant";
 import { Product } from "./product";
@@ -74,35 +74,37 @@ describe("ShoppingCart lines", () => {
     expect(line?.product).not.toBe(product);
   });
 
-  it("removes a line that reaches zero and completes with it", async () => {
+  it("removes a line that reaches zero and answers it", () => {
     const cart = new ShoppingCart();
     cart.add(piece(10), 2);
-    const line = await cart.remove(piece(10), 3);
+    const line = cart.remove(piece(10), 3);
     expect(line?.quantity).toBe(0);
     expect(cart.products.size).toBe(0);
-    expect(await cart.remove(piece(10))).toBeUndefined();
+    expect(cart.remove(piece(10))).toBeUndefined();
   });
 
-  it("lowers a line by one by default", async () => {
+  it("lowers a line by one by default", () => {
     const cart = new ShoppingCart();
     cart.add(piece(10), 2);
-    expect((await cart.remove(piece(10)))?.quantity).toBe(1);
+    expect(cart.remove(piece(10))?.quantity).toBe(1);
     expect(cart.products.size).toBe(1);
   });
 
-  it("tells listeners of added and removed lines, not of new quantities", async () => {
+  it("tells listeners of every change, also of a new quantity, and of nothing else", () => {
     const cart = new ShoppingCart();
-    let changes = 0;
-    cart.addListener(() => changes++);
+    const heard: (number | undefined)[] = [];
+    cart.addListener(() => heard.push(cart.products.get("15")?.quantity));
     cart.add(piece(10), 1);
     cart.add(piece(10), 1);
-    await cart.remove(piece(10), 1);
-    expect(changes).toBe(1);
-    await cart.remove(piece(10), 1);
-    expect(changes).toBe(2);
+    cart.add(piece(2), 1);
+    cart.remove(piece(10), 1);
+    cart.remove(piece(10), 1);
+    cart.remove(piece(10), 1);
+    expect(heard).toEqual([1, 2, 1, undefined]);
     cart.add(piece(10), 1);
     cart.clear();
-    expect(changes).toBe(4);
+    cart.clear();
+    expect(heard).toEqual([1, 2, 1, undefined, 1, undefined]);
     expect(cart.isEmpty).toBe(true);
   });
 

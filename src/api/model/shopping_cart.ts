@@ -1,5 +1,5 @@
+import { ChangeNotifier } from "../../platform/change_notifier";
 import { log } from "../../platform/log";
-import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { asObject, type JsonObject, optList, required } from "./json";
 import type { Product } from "./product";
 import type { Shop } from "./shop";
@@ -18,7 +18,8 @@ function stepOf(product: Product): number {
 
 /**
  * The cart of one shop: lines by cart-line key, in the order they were added. Listeners hear of
- * added and removed lines; a new quantity of an existing line is no change of the map.
+ * every change: added and removed lines and a new quantity of a line, so that totals shown beside
+ * the cart follow each step.
  */
 export class ShoppingCart extends ChangeNotifier {
   private readonly lines = new Map<string, ShoppingCartProduct>();
@@ -46,6 +47,7 @@ export class ShoppingCart extends ChangeNotifier {
     }
     if (!this.canAddMore(product)) return undefined;
     line.changeQuantity(quantity);
+    this.notifyListeners();
     return line;
   }
 
@@ -62,14 +64,12 @@ export class ShoppingCart extends ChangeNotifier {
   }
 
   /** Lowers the line by `count`, removing it when nothing is left; answers the line, or none without one. */
-  async remove(product: Product, count = 1): Promise<ShoppingCartProduct | undefined> {
+  remove(product: Product, count = 1): ShoppingCartProduct | undefined {
     const key = product.getShoppingCartId();
     const line = this.lines.get(key);
     if (!line) return undefined;
-    if (!line.changeQuantity(-count)) {
-      this.lines.delete(key);
-      this.notifyListeners();
-    }
+    if (!line.changeQuantity(-count)) this.lines.delete(key);
+    this.notifyListeners();
     return line;
   }
 

@@ -161,3 +161,18 @@ describe("ShopsData newest shops", () => {
     expect(ids(data([merchant(1)], shops).getNewestShops())).toEqual(["b", "a", "c"]);
   });
 });
+
+describe("ShopsData reading", () => {
+  it("keeps every shop when one shop's discount cannot be read", () => {
+    const shops = ShopsData.fromJson({
+      Merchants: [{ id: 1 }],
+      Shops: [
+        { id: "a", merchantId: "1", delivery_discount: {} },
+        { id: "b", merchantId: "1", delivery_discount: { delivery: { value: 10 } } },
+      ],
+    });
+    expect(ids(shops.getShops())).toEqual(["a", "b"]);
+    expect(shops.getShops().map((one) => one.deliveryDiscount?.value)).toEqual([undefined, 10]);
+    expect(logLines.filter((line) => line.includes("delivery_discount"))).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
+import { ChangeNotifier } from "../../platform/change_notifier";
 import { log } from "../../platform/log";
-import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { Address } from "./address";
 import { asObject, type Json, type JsonObject, JsonTypeError, optBool, optInt, optString } from "./json";
 

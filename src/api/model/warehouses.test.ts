@@ -16,9 +16,27 @@ const office = new Warehouse({
 
 describe("carrier records", () => {
   it("writes all 41 office keys in the carrier's order, nested objects only when present", () => {
-    const keys = Object.keys(office.toJson());
-    expect(keys).toHaveLength(36);
-    expect(keys.slice(0, 3)).toEqual(["SiteKey", "Description", "DescriptionRu"]);
+    const nested = [
+      "SendingLimitationsOnDimensions",
+      "ReceivingLimitationsOnDimensions",
+      "Reception",
+      "Delivery",
+      "Schedule",
+    ];
+    const officeKeys = [
+      ...["SiteKey", "Description", "DescriptionRu", "ShortAddress", "ShortAddressRu", "Phone"],
+      ...["TypeOfWarehouse", "Ref", "Number", "CityRef", "CityDescription", "CityDescriptionRu"],
+      ...["SettlementRef", "SettlementDescription", "SettlementAreaDescription"],
+      ...["SettlementRegionsDescription", "SettlementTypeDescription", "SettlementTypeDescriptionRu"],
+      ...["Longitude", "Latitude", "PostFinance", "BicycleParking", "PaymentAccess", "POSTerminal"],
+      ...["InternationalShipping", "SelfServiceWorkplacesCount", "TotalMaxWeightAllowed"],
+      "PlaceMaxWeightAllowed",
+      ...nested,
+      ...["DistrictCode", "WarehouseStatus", "WarehouseStatusDate", "CategoryOfWarehouse", "Direct"],
+      ...["RegionCity", "WarehouseForAgent", "MaxDeclaredCost"],
+    ];
+    expect(officeKeys).toHaveLength(41);
+    expect(Object.keys(office.toJson())).toEqual(officeKeys.filter((key) => !nested.includes(key)));
     const full = Warehouse.fromJson({
       ...office.toJson(),
       SendingLimitationsOnDimensions: { Width: 170, Height: 180, Length: 220 },
@@ -27,17 +45,7 @@ describe("carrier records", () => {
       Delivery: {},
       Schedule: {},
     });
-    const fullKeys = Object.keys(full.toJson());
-    expect(fullKeys).toHaveLength(41);
-    expect(fullKeys.slice(27, 34)).toEqual([
-      "PlaceMaxWeightAllowed",
-      "SendingLimitationsOnDimensions",
-      "ReceivingLimitationsOnDimensions",
-      "Reception",
-      "Delivery",
-      "Schedule",
-      "DistrictCode",
-    ]);
+    expect(Object.keys(full.toJson())).toEqual(officeKeys);
     expect(full.SendingLimitationsOnDimensions?.Length).toBe(220);
   });
 

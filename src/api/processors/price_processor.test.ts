@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { productJson } from "../model/catalogue_fixtures";
+import { productJson } from "../model/catalogue_test_support";
 import { Merchant } from "../model/merchant";
 import { Product } from "../model/product";
 import { PriceProcessor } from "./price_processor";

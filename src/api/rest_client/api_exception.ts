@@ -6,6 +6,9 @@ export class ApiException extends Error {
   static readonly invalidParameters = "Invalid parameters";
   static readonly deserializationFailed = "Exception during deserialization.";
   static readonly noSuitableClass = "Could not find a suitable class for deserialization";
+  static readonly unknownOrder = "The backend does not know this order";
+  static readonly answerWithoutUser = "The answer does not hold the device user";
+  static readonly unencodableText = "The text holds a broken character and cannot be sent";
 
   /** The response status; 400 for a missing argument, 500 for a response that could not be read. */
   readonly code: number;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileCache, setFileCache } from "../../platform/file_cache";
 import { setLogSink } from "../../platform/log";
-import { QueryParam } from "./auth/sign_auth";
-import { cacheMaxEntries, RestApiCacheManager } from "./rest_api_cache_manager";
+import { QueryParam } from "./query_param";
+import { cacheMaxEntries, cacheStalePeriodMs, RestApiCacheManager } from "./rest_api_cache_manager";
 
 const tenMinutes = 600_000;
 let disk: MemoryFileCache;
@@ -36,11 +36,26 @@ function transport() {
 const read = (text: string) => text.toUpperCase();
 
 describe("entry text", () => {
-  it("is the path, then the endpoint's own parameters in order, raw", () => {
+  it("is the path, then the endpoint's own parameters in order, encoded as in the URL", () => {
     expect(cache.getTargetUrl("/users/7/merchants", [])).toBe("/users/7/merchants");
+    expect(cache.getTargetUrl("/users/7/merchants", [new QueryParam("id", "5")])).toBe(
+      "/users/7/merchants?id=5",
+    );
     expect(
       cache.getTargetUrl("/p", [new QueryParam("title", "молоко"), new QueryParam("sorting", "2")]),
-    ).toBe("/p?title=молоко&sorting=2");
+    ).toBe("/p?title=%D0%BC%D0%BE%D0%BB%D0%BE%D0%BA%D0%BE&sorting=2");
+  });
+
+  const q = (...pairs: [string, string][]) => pairs.map(([name, value]) => new QueryParam(name, value));
+  it.each([
+    ["a title holding a parameter", q(["title", "x&sorting=1"]), q(["title", "x"], ["sorting", "1"])],
+    ["a title holding '='", q(["title", "a=b"]), q(["title", "a"], ["b", ""])],
+    ["a title holding '#'", q(["title", "x#1"]), q(["title", "x"])],
+    ["a name holding '='", q(["a=b", "c"]), q(["a", "b=c"])],
+  ])("keeps apart %s and the request it reads like", async (_, first, second) => {
+    expect(cache.getTargetUrl("/p", first)).not.toBe(cache.getTargetUrl("/p", second));
+    await cache.putToCache("/p", first, "first goods", tenMinutes);
+    expect(await settle(cache.getFromCache("/p", second))).toBeUndefined();
   });
 });
 
@@ -88,9 +103,30 @@ describe("lookups", () => {
       await cache.putToCache(`/p/${i}`, [], "x", tenMinutes);
       vi.setSystemTime(Date.now() + 1);
     }
+    await cache.whenPruned();
     const keys = (await disk.keys("customCacheKey")).map((entry) => entry.key);
     expect(keys).toHaveLength(cacheMaxEntries);
     expect(keys).not.toContain("/p/0");
+  });
+
+  it("drop entries unused for the stale period at the next write", async () => {
+    await cache.putToCache("/old", [], "x", tenMinutes);
+    vi.setSystemTime(Date.now() + cacheStalePeriodMs + 1);
+    await cache.putToCache("/new", [], "y", tenMinutes);
+    await cache.whenPruned();
+    expect((await disk.keys("customCacheKey")).map((entry) => entry.key)).toEqual(["/new"]);
+  });
+
+  it("store a write without waiting for the clean-up", async () => {
+    class SlowDisk extends MemoryFileCache {
+      override prune(): Promise<never> {
+        return new Promise(() => {});
+      }
+    }
+    const slow = new SlowDisk();
+    setFileCache(slow);
+    await cache.putToCache("/regions", [], "x", tenMinutes);
+    expect((await slow.get("customCacheKey", "/regions"))?.text).toBe("x");
   });
 });
 

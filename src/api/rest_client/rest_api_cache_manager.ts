@@ -1,7 +1,8 @@
 import { delay, clock as platformClock } from "../../platform/clock";
 import { type CacheEntry, type FileCache, fileCache } from "../../platform/file_cache";
 import { log } from "../../platform/log";
-import type { QueryParam } from "./auth/sign_auth";
+import type { QueryParam } from "./query_param";
+import { encodeQuery } from "./rest_api_client";
 
 /** The name of the shared store of cached answers. */
 export const cacheStoreKey = "customCacheKey";
@@ -23,6 +24,9 @@ export type ReadAnswer<T> = (text: string) => T | Promise<T>;
  * A failing disk store counts as empty and never fails an operation by itself.
  */
 export class RestApiCacheManager {
+  private pruning: Promise<void> | undefined;
+  private pruneAgain = false;
+
   constructor(private readonly store?: FileCache) {}
 
   private get cache(): FileCache {
@@ -31,12 +35,13 @@ export class RestApiCacheManager {
 
   /**
    * The entry text: the path after the version path, then "?" and the endpoint's own parameters
-   * in its order. The signature parameters are added to a copy of the list by the request, so
-   * they never reach this list.
+   * in its order, percent-encoded as the request's URL carries them, so that a value holding "&"
+   * or "=" cannot read as another list of parameters. The signature parameters are added to a
+   * copy of the list by the request, so they never reach this list.
    */
   getTargetUrl(path: string, queryParams: readonly QueryParam[] = []): string {
     if (queryParams.length === 0) return path;
-    return `${path}?${queryParams.map((param) => `${param.name}=${param.value}`).join("&")}`;
+    return `${path}?${encodeQuery(queryParams)}`;
   }
 
   /** The valid cached text, or undefined; answers after 40 ms either way. */
@@ -74,10 +79,11 @@ export class RestApiCacheManager {
     const now = platformClock().now();
     try {
       await this.cache.put(cacheStoreKey, key, { text, validTill: now + maxAgeMs, touched: now });
-      await this.prune(now);
     } catch (error) {
       log.warn("*** Response cache write error:", error);
+      return;
     }
+    this.schedulePrune();
   }
 
   /** Removes one entry; a failing store is only logged. */
@@ -161,14 +167,35 @@ export class RestApiCacheManager {
     return value;
   }
 
+  /**
+   * Starts the clean-up without the writer waiting for it. One clean-up runs at a time; writes
+   * made while it runs get one more after it, so the limit holds once the writes stop.
+   */
+  private schedulePrune(): void {
+    if (this.pruning !== undefined) {
+      this.pruneAgain = true;
+      return;
+    }
+    this.pruning = this.prune().finally(() => {
+      this.pruning = undefined;
+      if (this.pruneAgain) {
+        this.pruneAgain = false;
+        this.schedulePrune();
+      }
+    });
+  }
+
+  /** Resolves once no clean-up is running or due. */
+  async whenPruned(): Promise<void> {
+    while (this.pruning !== undefined) await this.pruning;
+  }
+
   /** Drops entries unused for the stale period, then the least recently used beyond the limit. */
-  private async prune(now: number): Promise<void> {
-    const keys = await this.cache.keys(cacheStoreKey);
-    const stale = keys.filter((entry) => now - entry.touched > cacheStalePeriodMs);
-    const fresh = keys
-      .filter((entry) => now - entry.touched <= cacheStalePeriodMs)
-      .sort((a, b) => b.touched - a.touched);
-    const doomed = [...stale, ...fresh.slice(cacheMaxEntries)];
-    for (const entry of doomed) await this.cache.remove(cacheStoreKey, entry.key);
+  private async prune(): Promise<void> {
+    try {
+      await this.cache.prune(cacheStoreKey, platformClock().now() - cacheStalePeriodMs, cacheMaxEntries);
+    } catch (error) {
+      log.warn("*** Response cache clean-up error:", error);
+    }
   }
 }

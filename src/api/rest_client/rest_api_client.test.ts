@@ -8,7 +8,8 @@ import { base32Decode } from "../model/key";
 import { KeyPair, MissingKeyError } from "../model/key_pair";
 import { User } from "../model/user";
 import { ApiException } from "./api_exception";
-import { QueryParam, setSigningKeyPairProvider } from "./auth/sign_auth";
+import { setSigningKeyPairProvider } from "./auth/sign_auth";
+import { QueryParam } from "./query_param";
 import { encodePathSegment, RestApiClient } from "./rest_api_client";
 
 const nowMs = 1_700_000_000_123;
@@ -96,6 +97,14 @@ describe("RestApiClient requests", () => {
     await expect(client.request("GET", "/a", [], {}, {}, undefined, ["sign"])).rejects.toBeInstanceOf(
       MissingKeyError,
     );
+    expect(http.clientsOpened).toBe(0);
+  });
+
+  it("refuses a query value holding half a character pair with 400, sending nothing", async () => {
+    const call = client.request("GET", "/search", [new QueryParam("q", "\ud83c")], {}, {}, undefined, [
+      "sign",
+    ]);
+    await expect(call).rejects.toMatchObject({ name: "ApiException", code: 400 });
     expect(http.clientsOpened).toBe(0);
   });
 

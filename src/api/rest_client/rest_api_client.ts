@@ -2,21 +2,35 @@ import { httpClientFactory } from "../../platform/http";
 import { decodeJson, isJsonObject, type Json, JsonFormatError } from "../model/json";
 import { ApiException } from "./api_exception";
 import type { Authentication } from "./auth/authentication";
-import { jsonBodyText, type QueryParam, SignAuth } from "./auth/sign_auth";
+import { jsonBodyText, SignAuth } from "./auth/sign_auth";
+import type { QueryParam } from "./query_param";
 import { type TypeRow, typeTable } from "./type_table";
 
 export const jsonContentType = "application/json; charset=utf-8";
 const formContentType = "application/x-www-form-urlencoded";
 
+/**
+ * Percent-encodes one component. A text cut in the middle of a character pair (half an emoji)
+ * has no UTF-8 form: that is the caller's bad argument, refused before anything is sent.
+ */
+function encodeComponent(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch (error) {
+    if (error instanceof URIError) throw new ApiException(400, ApiException.unencodableText, error);
+    throw error;
+  }
+}
+
 /** A path parameter as it enters a request path: percent-encoded, so it stays one segment. */
 export function encodePathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeComponent(String(value));
 }
 
 /** The URL query: names and values percent-encoded, so no value can add a parameter or cut one off. */
 export function encodeQuery(queryParams: readonly QueryParam[]): string {
   return queryParams
-    .map((param) => `${encodeURIComponent(param.name)}=${encodeURIComponent(param.value)}`)
+    .map((param) => `${encodeComponent(param.name)}=${encodeComponent(param.value)}`)
     .join("&");
 }
 
@@ -82,6 +96,8 @@ export class RestApiClient {
   ): Promise<ApiResponse> {
     const headers: Record<string, string> = { ...headerParams, ...this.defaultHeaders };
     headers["Content-Type"] = contentType;
+    // Encoded once before signing, so a text that cannot travel is refused before anything is sent.
+    encodeQuery(queryParams);
 
     // The authentications work on a copy: the caller's list keys the response cache.
     const params = [...queryParams];

@@ -71,6 +71,11 @@ const shop = new Shop({ id: "s 1/2", merchantId: "3" });
 const userMerchant = () => new UserMerchant(new Merchant({ id: 3 }), shop);
 const order = () => Order.create(3, shop, new ShoppingCart(), { comment: "ring twice" });
 const noQuery: [string, string][] = [];
+/** Runs a call against a backend that knows what it names (an empty 200 answer). */
+const known = (call: () => Promise<unknown>) => {
+  http.answer(() => FakeHttp.text(200, ""));
+  return call();
+};
 
 describe("UserApi requests", () => {
   // [operation, call, method, path after the host, own query in order, body text (a function of the user), signed]
@@ -242,7 +247,7 @@ describe("UserApi requests", () => {
     ],
     [
       "cancelOrder without a card",
-      (a) => a.cancelOrder(2, undefined, 41, user),
+      (a) => known(() => a.cancelOrder(2, undefined, 41, user)),
       "POST",
       "/api/v1/users/7/orders/41/cancel",
       noQuery,
@@ -251,7 +256,7 @@ describe("UserApi requests", () => {
     ],
     [
       "cancelOrder with a card",
-      (a) => a.cancelOrder(1, 5, 41, user),
+      (a) => known(() => a.cancelOrder(1, 5, 41, user)),
       "POST",
       "/api/v1/users/7/orders/41/cancel",
       noQuery,
@@ -417,6 +422,9 @@ describe("UserApi answers", () => {
     expect(answerForLog(undefined)).toBe("null");
     expect(answerForLog("")).toBe("");
     expect(answerForLog("token=abc")).toBe("<9 characters>");
+    expect(answerForLog('{"ok":true,"card":{"pan":"4111","cvv":"123","signature":"S"}}')).toBe(
+      '{"ok":true,"card":{}}',
+    );
   });
 });
 
@@ -495,6 +503,14 @@ describe("UserApi refusals", () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it("refuses a search title cut in the middle of an emoji with 400, sending nothing", async () => {
+    const cut = "Чай 🍵".slice(0, -1);
+    const failure = await api.getMerchantShopProductsList(7, 3, "1", 1, cut).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 400, message: ApiException.unencodableText });
+    expect(http.requests).toHaveLength(0);
+  });
+
   it("confirmPhoneNumber needs the user's push token", async () => {
     user.fcmToken = undefined;
     await expect(api.confirmPhoneNumber(user, "+380501234567", "123456")).rejects.toThrow("push token");
@@ -505,6 +521,7 @@ describe("UserApi refusals", () => {
 describe("UserApi response cache", () => {
   const merchants = [{ id: 3, n: "Pharmacy" }];
   const regions = (name: string) => ({ regions: [{ id: 1, name }] });
+  const goods = { id: "15", sgk_id: 1, sg: "c2ln" };
 
   it("asks once for the user's merchants within the cache lifetime, and again after it", async () => {
     http.answer(() => FakeHttp.json(200, merchants));
@@ -524,6 +541,14 @@ describe("UserApi response cache", () => {
     expect((await api.getUserMerchantById(7, 4))?.id).toBe(4);
     expect((await api.getUserMerchantById(7, 3))?.id).toBe(3);
     expect(http.requests).toHaveLength(2);
+  });
+
+  it("answers a search for a title holding '&sorting=1' apart from a sorted search", async () => {
+    http.answer((request) => FakeHttp.json(200, { results: [{ ...goods, t: new URL(request.url).search }] }));
+    const first = await api.getMerchantShopProductsList(7, 3, "1", undefined, "x&sorting=1");
+    const second = await api.getMerchantShopProductsList(7, 3, "1", 1, "x");
+    expect(first?.results[0].title).not.toBe(second?.results[0].title);
+    expect(new URL(http.last.url).searchParams.get("title")).toBe("x");
   });
 
   it("always asks for the regions but answers the cached text while it is valid", async () => {

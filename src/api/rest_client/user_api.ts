@@ -1,4 +1,4 @@
-import { log } from "../../platform/log";
+import { isSecretKey, log } from "../../platform/log";
 import { cacheMaxAgeConfigKey, getConfigInt } from "../app_config";
 import { ApplicationParameters } from "../model/application_parameters";
 import { NetworkAuthenticationResponse } from "../model/authentication_response_network";
@@ -21,7 +21,7 @@ import type { TransactionResult } from "../model/transaction_result";
 import type { User } from "../model/user";
 import type { UserMerchant } from "../model/user_merchant";
 import { ApiException } from "./api_exception";
-import { QueryParam } from "./auth/sign_auth";
+import { QueryParam } from "./query_param";
 import { RestApiCacheManager } from "./rest_api_cache_manager";
 import { encodePathSegment, type RestApiClient } from "./rest_api_client";
 
@@ -189,9 +189,6 @@ function publicKeyOf(user: User): string {
   return user.keyPair.requirePublicKey().base32();
 }
 
-/** Keys whose values are secrets of an answer (tokens, keys, codes): they never reach the log. */
-const secretAnswerKey = /token|key|secret|sign|code|password|fcm/i;
-
 /** An answer text made safe for the log: JSON with its secret-looking members dropped, else its length. */
 export function answerForLog(text: string | undefined): string {
   if (text === undefined) return "null";
@@ -207,7 +204,7 @@ export function answerForLog(text: string | undefined): string {
     if (!isJsonObject(value)) return value;
     const kept: JsonObject = {};
     for (const [key, member] of Object.entries(value)) {
-      if (!secretAnswerKey.test(key)) kept[key] = strip(member);
+      if (!isSecretKey(key)) kept[key] = strip(member);
     }
     return kept;
   };
@@ -438,7 +435,12 @@ export class UserApi {
   ): Promise<void> {
     refuseWhen(isAbsent(user.id), ApiException.missingId);
     const body = { userPublicKey: publicKeyOf(user), cancellationType, cardId: cardId ?? -1 };
-    await this.call(userApiEndpoints.cancelOrder, { userId: user.id!, orderId }, [], body);
+    const endpoint = userApiEndpoints.cancelOrder;
+    const path = fillPath(endpoint.path, { userId: user.id!, orderId });
+    // An order the backend does not know was not cancelled: the buyer must not read it as done.
+    if ((await this._request(endpoint, path, [], body)) === undefined) {
+      throw new ApiException(404, ApiException.unknownOrder);
+    }
   }
 
   async submitOrderTransaction(

@@ -1,6 +1,7 @@
 import { log } from "../../platform/log";
 import { preferences } from "../../platform/preferences";
 import { type Json, JsonFormatError } from "../model/json";
+import { MissingKeyError } from "../model/key_pair";
 import { User } from "../model/user";
 import { UserSettings } from "../model/user_settings";
 import { SecureStorage } from "./secure_storage";
@@ -69,16 +70,22 @@ export class StorageHelper {
   /**
    * The stored device user with its key pair, or undefined when none is stored.
    * A failing storage goes to the caller unchanged; an entry that cannot be read goes to the
-   * caller as `StoredUserUnreadableError` (the caller decides whether to `deleteUser`).
+   * caller as `StoredUserUnreadableError` (the caller decides whether to `deleteUser`). So does a
+   * key pair that has lost a part: it could sign nothing, and every signed call would fail.
    */
   async loadUser(): Promise<User | undefined> {
     const text = await this.storage.read(userKey);
     if (text === undefined) return undefined;
+    let user: User;
     try {
-      return User.fromJson(decodeStored(text));
+      user = User.fromJson(decodeStored(text));
     } catch (error) {
       throw new StoredUserUnreadableError(error);
     }
+    if (user.keyPair !== undefined && !user.keyPair.canSign) {
+      throw new StoredUserUnreadableError(new MissingKeyError("The stored key pair cannot sign"));
+    }
+    return user;
   }
 
   /** Writes the user's private form (with "keyPair"); failures go to the caller. */

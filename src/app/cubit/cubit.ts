@@ -1,15 +1,19 @@
 /*
- * The shops holder in a first, partial form: it loads all shops and serves the queries, with the
- * newest shops standing in for the nearest ones. The buyer's position, the shop-name prefixes and
- * the failure reporting come with the shop discovery screens.
+ * The shops holder: all shops of the last all-shops answer, the newest ones and the ones nearest
+ * to the buyer (the selected address, else the device's position).
  */
 import type { Merchant } from "../../api/model/merchant";
 import type { MerchantCategory } from "../../api/model/merchant_category";
 import type { Shop } from "../../api/model/shop";
+import { ShopCoordinates } from "../../api/model/shop_coordinates";
 import type { ShopsData } from "../../api/model/shops_data";
+import type { UserSettings } from "../../api/model/user_settings";
 import { ZemContext } from "../../api/zem_context";
+import { crashReporter } from "../../platform/crash";
+import { type GeolocationService, geolocation, isGranted } from "../../platform/geolocation";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
+import { shopMerchantId } from "../domain/shop_merchant_id";
 
 /** The states carry no data (the lists live in the holder) and have no value equality. */
 export abstract class StateShopCubit {}
@@ -21,6 +25,33 @@ export class StateShopFailure extends StateShopCubit {}
 /** What the shops holder needs of the service context. */
 export interface ShopsContext {
   getAllShopsList(): Promise<ShopsData | undefined>;
+  getUserSettings(): Promise<UserSettings>;
+}
+
+/**
+ * Prefixes every listed shop's name with its merchant's "shopNamePrefix", in place, so every list
+ * that shares the shop shows it. A shop without a name stays without one (the cards show their
+ * fallback), and a merchant identifier that is not an integer names no merchant.
+ */
+/** A missing identifier counts as "0", as the backend's shops without a merchant are listed. */
+function merchantIdOf(shop: Shop): number | undefined {
+  if (shop.merchantId === undefined) return 0;
+  try {
+    return shopMerchantId(shop);
+  } catch {
+    return undefined;
+  }
+}
+
+export function prefixShopNames(data: ShopsData): void {
+  const merchants = data.getMerchants();
+  for (const shop of data.getShops()) {
+    if (shop.name === undefined || shop.name === "") continue;
+    const id = merchantIdOf(shop);
+    if (id === undefined) continue;
+    const prefix = merchants.find((merchant) => merchant.id === id)?.settings?.shopNamePrefix;
+    if (prefix !== undefined && prefix !== "") shop.name = prefix + shop.name;
+  }
 }
 
 export class CubitShop extends Cubit<StateShopCubit> {
@@ -28,10 +59,12 @@ export class CubitShop extends Cubit<StateShopCubit> {
   newestShops: Shop[] = [];
   nearestShops: Shop[] = [];
   protected readonly context: ShopsContext;
+  private readonly device: () => GeolocationService;
 
-  constructor(context: ShopsContext = ZemContext.instance) {
+  constructor(context: ShopsContext = ZemContext.instance, device: () => GeolocationService = geolocation) {
     super(new StateInitialShop());
     this.context = context;
+    this.device = device;
     void this.fetchShops();
   }
 
@@ -41,12 +74,39 @@ export class CubitShop extends Cubit<StateShopCubit> {
     try {
       data = await this.context.getAllShopsList();
     } catch (error) {
-      log.error("*** CubitShop: the shops could not be loaded:", error);
+      crashReporter().recordError(error, "CubitShop.fetchShops");
+      log.error(`---------- CubitShop: ${error instanceof Error ? error.message : String(error)}`);
     }
     this.shopsData = data;
+    if (data === undefined) this.emit(new StateShopFailure());
     this.newestShops = data?.getNewestShops() ?? [];
-    this.nearestShops = this.newestShops;
+    const point = await this.nearestPoint();
+    if (data !== undefined) prefixShopNames(data);
+    this.nearestShops =
+      point !== undefined && data !== undefined ? data.getNearestShops(point) : this.newestShops;
     this.emit(data === undefined ? new StateShopFailure() : new StateFetchedShops());
+  }
+
+  /**
+   * The selected address when it has both coordinates (then nothing is asked of the device), else
+   * the device's position, asking for the permission once while it is denied. Any failure: none.
+   */
+  private async nearestPoint(): Promise<ShopCoordinates | undefined> {
+    try {
+      const selected = (await this.context.getUserSettings()).selectedAddress;
+      if (selected?.latitude !== undefined && selected.longitude !== undefined) {
+        return new ShopCoordinates(selected.latitude, selected.longitude);
+      }
+      const device = this.device();
+      let permission = await device.checkPermission();
+      if (permission === "denied") permission = await device.requestPermission();
+      if (!isGranted(permission)) return undefined;
+      const position = await device.getCurrentPosition();
+      return new ShopCoordinates(position.latitude, position.longitude);
+    } catch (error) {
+      log.warn("---------- CubitShop: no point for the nearest shops:", error);
+      return undefined;
+    }
   }
 
   /** Before a return to a tab: loads the shops when there are none, else shows them again. */

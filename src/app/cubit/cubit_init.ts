@@ -88,8 +88,8 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
-// The messaging services reach the app's navigator, so they are loaded when first used rather than
-// imported here: the start-up holder stays free of the view tree it starts.
+// The messaging services and the device plugins under them are loaded when they start, not with the
+// first screen: the dynamic imports keep them out of the start-up bundle.
 const defaultServices: InitServices = {
   initCloudServices: () => initializeCloudServices(),
   async startPushMessaging() {

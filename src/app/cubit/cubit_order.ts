@@ -1,6 +1,5 @@
 /*
- * The holder of the order being placed, in a first, partial form: its states and operations exist;
- * the order is built and sent by the checkout screens that come with it.
+ * The holder of the order being placed: its states and the operations that build and send it.
  */
 import type { Order } from "../../api/model/order";
 import type { UserMerchant } from "../../api/model/user_merchant";

@@ -1,8 +1,7 @@
 /*
- * The orders holder in a first, partial form: it loads the buyer's orders and sorts them into the
- * three lists; the orders tab and the home strip come with order tracking.
+ * The orders holder: it loads the buyer's orders and sorts them into the three lists.
  */
-import type { Order } from "../../api/model/order";
+import { type Order, OrderState } from "../../api/model/order";
 import type { OrdersList } from "../../api/model/orders_list";
 import type { User } from "../../api/model/user";
 import { ZemContext } from "../../api/zem_context";
@@ -28,8 +27,19 @@ export class StateOrdersFetched extends StateOrders {
 }
 
 const recentMs = 864_000_000;
-const activeStates = new Set([2, 3, 4, 5, 6]);
-const finishedStates = new Set([0, 1, 7, -1]);
+const activeStates = new Set<number>([
+  OrderState.added,
+  OrderState.paid,
+  OrderState.confirmed,
+  OrderState.inProgress,
+  OrderState.completed,
+]);
+const finishedStates = new Set<number>([
+  OrderState.issued,
+  OrderState.cancelled,
+  OrderState.returned,
+  OrderState.error,
+]);
 
 /** What the orders holder needs of the service context. */
 export interface OrdersContext {

@@ -1,6 +1,5 @@
 /*
- * The payment-cards holder in a first, partial form: its state and operations exist; the cards are
- * loaded by the cards screens that come with it.
+ * The payment-cards holder: the buyer's saved cards and the operations on them.
  */
 import type { PayCard } from "../../api/model/pay_card";
 import { ZemContext } from "../../api/zem_context";

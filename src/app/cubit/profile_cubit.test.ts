@@ -5,68 +5,26 @@ import { UserSettings } from "../../api/model/user_settings";
 import { ApiException } from "../../api/rest_client/api_exception";
 import { FakeCrashReporter, setCrashReporter } from "../../platform/crash";
 import { setLogSink } from "../../platform/log";
+import {
+  diagnosticsWritten,
+  FakeSmsSignInContext,
+  pushTokens as tokens,
+} from "../domain/sign_in/sign_in_test_support";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
-import type { PushTokenSource } from "../ui/pages/entry/sign_in_services";
 import { type ProfileContext, ProfileCubit, ProfileState, repeatSmsDelayMs } from "./profile_cubit";
 
 const phone = "+380671234567";
 
 /** The service context as the profile holder sees it, with every call recorded. */
-class FakeProfileContext implements ProfileContext {
-  user: User | undefined;
+class FakeProfileContext extends FakeSmsSignInContext implements ProfileContext {
   applicationParameters = new ApplicationParameters();
-  settings = new UserSettings();
-  /** Failures for the next code requests, in order; then requests succeed. */
-  codeFailures: unknown[] = [];
-  confirmAnswer: () => Promise<User | undefined> = async () => this.user;
-  readonly codeRequests: string[] = [];
-  readonly confirmations: { phone: string; code: string; token: string }[] = [];
-  readonly updates: User[] = [];
-  unregisterCount = 0;
+  /** Whether the backend takes the next updates that report their outcome. */
+  acceptsUpdates = true;
 
-  constructor(user?: User) {
-    this.user = user;
+  async updateUserAccepted(user: User): Promise<boolean> {
+    this.updates.push(new User({ ...user }));
+    return this.acceptsUpdates;
   }
-
-  async registerPhoneNumber(phoneNumber: string): Promise<void> {
-    this.codeRequests.push(phoneNumber);
-    const failure = this.codeFailures.shift();
-    if (failure !== undefined) throw failure;
-  }
-
-  async confirmPhoneNumber(_user: User, phoneNumber: string, code: string, token: string) {
-    this.confirmations.push({ phone: phoneNumber, code, token });
-    return this.confirmAnswer();
-  }
-
-  async getUser(): Promise<User | undefined> {
-    return this.user;
-  }
-
-  async updateUser(user: User): Promise<User | undefined> {
-    this.updates.push(user);
-    return user;
-  }
-
-  async unregister(): Promise<void> {
-    this.unregisterCount++;
-    this.user = new User({ firstName: "anonymous" });
-  }
-
-  async getUserSettings(): Promise<UserSettings> {
-    return this.settings;
-  }
-}
-
-function tokens(...answers: (string | undefined)[]): PushTokenSource & { cloudInits: number } {
-  const source = {
-    cloudInits: 0,
-    getPushToken: async () => answers.shift(),
-    initCloudServices: async () => {
-      source.cloudInits++;
-    },
-  };
-  return source;
 }
 
 function recordStates(cubit: ProfileCubit): ProfileState[] {
@@ -325,9 +283,7 @@ describe("ProfileCubit.confirmPhoneNumber", () => {
     };
     const cubit = new ProfileCubit(context, tokens("tok-SECRET-42"));
     await cubit.confirmPhoneNumber("654321");
-    const written = [...logLines, ...crash.lines, ...crash.errors.map((entry) => String(entry.error))].join(
-      "\n",
-    );
+    const written = diagnosticsWritten(logLines, crash);
     expect(crash.lines.length).toBeGreaterThan(0);
     expect(written).not.toContain("654321");
     expect(written).not.toContain("tok-SECRET-42");
@@ -407,6 +363,16 @@ describe("ProfileCubit account operations", () => {
     const cubit = new ProfileCubit(context, tokens());
     await expect(operation(cubit)).resolves.toBe(sent);
     expect(context.updates).toHaveLength(sent ? 1 : 0);
+  });
+
+  it("reports a refused save as not sent and gives the user its earlier name and e-mail back", async () => {
+    const user = new User({ id: 7, firstName: "Олена", email: "olena@mail.ua" });
+    const context = new FakeProfileContext(user);
+    context.acceptsUpdates = false;
+    const cubit = new ProfileCubit(context, tokens());
+    await expect(cubit.changeNameAndPassword("ira@mail.ua", "Ira")).resolves.toBe(false);
+    expect(context.updates).toHaveLength(1);
+    expect(cubit.user).toMatchObject({ firstName: "Олена", email: "olena@mail.ua" });
   });
 
   it("answers changeName with the registered state, and without a user with initial", async () => {

@@ -6,7 +6,6 @@ import { clock, type TimerHandle } from "../../platform/clock";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
-import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import {
   defaultPushTokenSource,
   hasBackendId,
@@ -16,7 +15,8 @@ import {
   pushTokenForSignIn,
   type SmsSignInContext,
   smsCodeLength,
-} from "../ui/pages/entry/sign_in_services";
+} from "../domain/sign_in/sign_in_services";
+import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { ProfileState, ProfileStateStatus } from "./profile_state";
 
 export { ProfileState, ProfileStateStatus };
@@ -27,6 +27,8 @@ export interface ProfileContext extends SmsSignInContext {
   readonly applicationParameters: ApplicationParameters;
   /** Sends the user (nothing for one without identifier) and answers the merged device user; never fails. */
   updateUser(user: User): Promise<User | undefined>;
+  /** As `updateUser`, answering whether the backend took the update; a refusal stores nothing. */
+  updateUserAccepted(user: User): Promise<boolean>;
 }
 
 /** The wait between a repeated code request and the request itself. */
@@ -264,13 +266,23 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return true;
   }
 
-  /** Answers whether the e-mail and name were accepted and sent; no password is involved. */
+  /**
+   * Answers whether the e-mail and name were accepted and taken by the backend; no password is
+   * involved. A refused update is reported as false and the user gets its earlier name and e-mail
+   * back, so the screens never show values the backend does not hold.
+   */
   async changeNameAndPassword(email: string, name: string): Promise<boolean> {
     const user = this.user;
     if (!this.isEmail(email) || user === undefined || name === "") return false;
+    const earlier = { email: user.email, firstName: user.firstName };
     user.email = email;
     user.firstName = name;
-    this.user = (await this.context.updateUser(user)) ?? user;
+    if (!(await this.context.updateUserAccepted(user))) {
+      user.email = earlier.email;
+      user.firstName = earlier.firstName;
+      return false;
+    }
+    this.user = this.context.user ?? user;
     return true;
   }
 

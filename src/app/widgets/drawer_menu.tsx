@@ -4,7 +4,6 @@ import type { AppInfo } from "../../platform/app_info";
 import { useIsCurrentRoute } from "../../toolkit/navigator_host";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { Palette } from "../ui/constants/palette";
-import { AppTextStyles } from "../ui/themes/app_text_styles";
 import styles from "./drawer_menu.module.css";
 
 export interface DrawerMenuProps {
@@ -44,10 +43,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
           <img src="assets/icon/ic_logo_kavo_big_white.svg" alt="" width={150} />
         </div>
         {packageInfo !== undefined && (
-          <p
-            className={styles.version}
-            style={AppTextStyles.caption2.copyWith({ color: Palette.black[400] }).toCss()}
-          >
+          <p className={styles.version}>
             {`${packageInfo.packageName} ${packageInfo.version} (${packageInfo.build})`}
           </p>
         )}

@@ -1,4 +1,4 @@
-import type { QueryParam } from "./sign_auth";
+import type { QueryParam } from "../query_param";
 
 /** A request authentication: adds what it needs to the request's own copy of the query list. */
 export interface Authentication {

@@ -1,17 +1,7 @@
 import { clock } from "../../../platform/clock";
 import { type KeyPair, MissingKeyError } from "../../model/key_pair";
+import { QueryParam } from "../query_param";
 import type { Authentication } from "./authentication";
-
-/** One query parameter; the order of a list of them is the order in the URL and in the signed text. */
-export class QueryParam {
-  readonly name: string;
-  readonly value: string;
-
-  constructor(name: string, value: string) {
-    this.name = name;
-    this.value = value;
-  }
-}
 
 function hasToJson(value: unknown): value is { toJson(): unknown } {
   return (

@@ -16,9 +16,28 @@ describe("Palette", () => {
   });
 
   it("holds all seventeen swatches before and after the light theme is applied", () => {
-    const before = Palette.swatches().map(([name, swatch]) => [name, swatch[900].value]);
+    const lightColours = [
+      ["primary", 0xffad8cf6],
+      ["primaryDark", 0xff9978e2],
+      ["primaryLight", 0xffcebafa],
+      ["primary140", 0xff8564ce],
+      ["secondaryElectric", 0xff3232ff],
+      ["secondaryElectricDark", 0xff1e1eeb],
+      ["secondaryPear", 0xffbde139],
+      ["black", 0xff0f151d],
+      ["accent", 0xfff14242],
+      ["white", 0xffffffff],
+      ["bordersGray", 0xffe3e3e4],
+      ["background", 0xfff8f8f8],
+      ["backgroundButtonsOutlined", 0xfff7f3fe],
+      ["backgroundButtonsDisabled", 0xffeeefef],
+      ["backgroundLabelsDisabled", 0xff9c9ea2],
+      ["alertRed", 0xfff72c25],
+      ["success", 0xff1fad87],
+    ];
+    const opaque = () => Palette.swatches().map(([name, swatch]) => [name, swatch[900].value]);
+    expect(opaque()).toEqual(lightColours);
     Palette.initialize();
-    expect(Palette.swatches().map(([name, swatch]) => [name, swatch[900].value])).toEqual(before);
-    expect(before).toHaveLength(17);
+    expect(opaque()).toEqual(lightColours);
   });
 });

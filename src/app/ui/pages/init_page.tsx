@@ -3,7 +3,6 @@ import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
 import { useTranslate } from "../../localization_scope";
 import { UpdateApplication } from "../../update_check";
 import { Palette } from "../constants/palette";
-import { AppTextStyles } from "../themes/app_text_styles";
 import { ErrorInitPage } from "./error_init_page";
 import styles from "./init_page.module.css";
 import { MaintenancePage } from "./maintenance_page";
@@ -23,12 +22,7 @@ export function SplashScreen() {
   useSystemBars(launchSystemBarsStyle());
   return (
     <LaunchScreenLayout bottomClassName={styles.bottom} testId="splash">
-      <p
-        className={styles.poweredBy}
-        style={AppTextStyles.body1.copyWith({ color: Palette.white[900] }).toCss()}
-      >
-        {translate("page_init_text_powered_by")}
-      </p>
+      <p className={styles.poweredBy}>{translate("page_init_text_powered_by")}</p>
       <RuviRasterImage
         className={styles.poweredByImage}
         src="assets/img/img_card_visa_powered_by.png"

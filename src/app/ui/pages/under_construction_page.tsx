@@ -1,6 +1,5 @@
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useTranslate } from "../../localization_scope";
-import { AppTextStyles } from "../themes/app_text_styles";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import styles from "./under_construction_page.module.css";
 
@@ -10,6 +9,8 @@ export const underConstructionKey = "global_text_under_construction";
 export interface UnderConstructionPageProps {
   /** The localisation key of the page's title. */
   titleKey: string;
+  /** A title text that stands instead of the key's (a category's name). */
+  title?: string;
   /** A tab of the start page has no back arrow: the back key switches tabs there. */
   isTab?: boolean;
   /** What the page is about (an order's number), under the notice. */
@@ -20,19 +21,17 @@ export interface UnderConstructionPageProps {
 export function UnderConstructionPage(props: UnderConstructionPageProps) {
   const translate = useTranslate();
   const navigator = useNavigator();
-  const title = translate(props.titleKey);
+  const title = props.title ?? translate(props.titleKey);
   return (
     <div className={styles.page} data-testid="under-construction">
       {props.isTab ? (
-        <h1 className={styles.tabTitle} style={AppTextStyles.headline.toCss()}>
-          {title}
-        </h1>
+        <h1 className={styles.tabTitle}>{title}</h1>
       ) : (
         <RuviSimpleAppBar title={title} onBack={() => void navigator.maybePop()} />
       )}
       <div className={styles.body}>
-        <p style={AppTextStyles.body1.toCss()}>{translate(underConstructionKey)}</p>
-        {props.subject !== undefined && <p style={AppTextStyles.headline.toCss()}>{props.subject}</p>}
+        <p className={styles.notice}>{translate(underConstructionKey)}</p>
+        {props.subject !== undefined && <p className={styles.subject}>{props.subject}</p>}
       </div>
     </div>
   );

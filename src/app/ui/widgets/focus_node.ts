@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../../toolkit/change_notifier";
+import { ChangeNotifier } from "../../../platform/change_notifier";
 
 /** An element that can take the keyboard focus; an Ionic input host offers `setFocus`. */
 type Focusable = HTMLElement & { setFocus?: () => Promise<void> };

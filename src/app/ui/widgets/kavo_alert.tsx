@@ -1,5 +1,3 @@
-import { Palette } from "../constants/palette";
-import { AppTextStyles } from "../themes/app_text_styles";
 import styles from "./kavo_alert.module.css";
 
 export type AlertKind = "error" | "success" | "warning";
@@ -31,22 +29,14 @@ const kindIcons: Record<AlertKind, string> = {
 
 /** The one look of the pages' alerts: kind icon, title, description and a row of buttons. */
 export function KavoAlert(props: KavoAlertProps) {
-  const label = AppTextStyles.button.copyWith({ color: Palette.white[900] }).toCss();
   return (
     <div className={styles.alert} data-alert-kind={props.kind} role="alertdialog" aria-label={props.title}>
       <button type="button" className={styles.close} aria-label={props.closeLabel} onClick={props.onClose}>
         <img src="assets/icon/ic_alert_close.svg" alt="" width={24} height={24} />
       </button>
       <img className={styles.icon} src={kindIcons[props.kind]} alt="" width={56} height={56} />
-      <p
-        className={styles.title}
-        style={AppTextStyles.title3.copyWith({ fontWeight: 500, letterSpacing: 0.3 }).toCss()}
-      >
-        {props.title}
-      </p>
-      <p className={styles.description} style={AppTextStyles.body2.toCss()}>
-        {props.description}
-      </p>
+      <p className={styles.title}>{props.title}</p>
+      <p className={styles.description}>{props.description}</p>
       <div className={styles.buttons}>
         {props.buttons.map((button) => (
           <button
@@ -54,7 +44,6 @@ export function KavoAlert(props: KavoAlertProps) {
             type="button"
             className={styles.button}
             style={{
-              ...label,
               background: button.background,
               ...(button.width === undefined ? { flex: "1 1 0" } : { width: button.width, flex: "0 0 auto" }),
             }}

@@ -10,8 +10,6 @@ import {
   useSyncExternalStore,
 } from "react";
 import { log } from "../../../platform/log";
-import { Palette } from "../constants/palette";
-import { AppTextStyles } from "../themes/app_text_styles";
 import { FocusNode } from "./focus_node";
 import styles from "./kavo_edit_field.module.css";
 import { TextEditingController } from "./text_editing_controller";
@@ -153,7 +151,7 @@ export function KavoEditField(props: KavoEditFieldProps) {
     autoCorrect: "on",
     spellCheck: true,
     "aria-label": props.hint || props.prefixText || undefined,
-    style: { ...AppTextStyles.body1.toCss(), textAlign: props.textAlign ?? "start" },
+    style: { textAlign: props.textAlign ?? "start" },
     onKeyDown,
     onFocus: () => focusNode.setFocused(true),
     onBlur: () => focusNode.setFocused(false),
@@ -170,14 +168,7 @@ export function KavoEditField(props: KavoEditFieldProps) {
     <div className={styles.root}>
       <div className={fieldClass}>
         {props.prefixIcon !== undefined && <span className={styles.icon}>{props.prefixIcon}</span>}
-        {props.prefixText !== undefined && (
-          <span
-            className={styles.prefixText}
-            style={AppTextStyles.body1.copyWith({ color: Palette.black[400] }).toCss()}
-          >
-            {props.prefixText}
-          </span>
-        )}
+        {props.prefixText !== undefined && <span className={styles.prefixText}>{props.prefixText}</span>}
         {props.maxLines === 1 ? (
           <input
             {...common}
@@ -207,18 +198,8 @@ export function KavoEditField(props: KavoEditFieldProps) {
       </div>
       {(hasError || maxLength !== undefined) && (
         <div className={styles.below}>
-          <span
-            className={styles.errorText}
-            style={AppTextStyles.caption2.copyWith({ color: Palette.alertRed[900] }).toCss()}
-          >
-            {props.errorText ?? ""}
-          </span>
-          {maxLength !== undefined && (
-            <span
-              className={styles.counter}
-              style={AppTextStyles.caption2.copyWith({ color: Palette.black[400] }).toCss()}
-            >{`${text.length}/${maxLength}`}</span>
-          )}
+          <span className={styles.errorText}>{props.errorText ?? ""}</span>
+          {maxLength !== undefined && <span className={styles.counter}>{`${text.length}/${maxLength}`}</span>}
         </div>
       )}
     </div>

@@ -2,7 +2,6 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { CSSProperties } from "react";
 import { useTranslate } from "../../localization_scope";
 import { Palette } from "../constants/palette";
-import { AppTextStyles } from "../themes/app_text_styles";
 import { maxLines } from "../themes/text_style";
 import styles from "./ruvi_simple_app_bar.module.css";
 
@@ -31,12 +30,7 @@ export function RuviSimpleAppBar(props: RuviSimpleAppBarProps) {
           </button>
         </IonButtons>
         <IonTitle className={styles.title}>
-          <span
-            style={{
-              ...AppTextStyles.headline.copyWith({ color: Palette.black[900] }).toCss(),
-              ...maxLines(1),
-            }}
-          >
+          <span className={styles.titleText} style={maxLines(1)}>
             {props.title}
           </span>
         </IonTitle>

@@ -1,6 +1,4 @@
 import { useTranslate } from "../../localization_scope";
-import { Palette } from "../constants/palette";
-import { AppTextStyles } from "../themes/app_text_styles";
 import { maxLines } from "../themes/text_style";
 import styles from "./search_nothing_found.module.css";
 
@@ -10,10 +8,7 @@ export function SearchNothingFound() {
   return (
     <div className={styles.block}>
       <img src="assets/icon/ic_colortul_search.svg" alt="" />
-      <p
-        className={styles.text}
-        style={{ ...AppTextStyles.headline.copyWith({ color: Palette.black[900] }).toCss(), ...maxLines(3) }}
-      >
+      <p className={styles.text} style={maxLines(3)}>
         {translate("widget_shop_search_nothing_found_content_text_loading")}
       </p>
     </div>

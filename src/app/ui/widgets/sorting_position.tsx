@@ -1,4 +1,3 @@
-import { AppTextStyles } from "../themes/app_text_styles";
 import styles from "./sorting_position.module.css";
 
 export interface SortingPositionProps {
@@ -18,9 +17,7 @@ export function SortingPosition(props: SortingPositionProps) {
         if (!props.isSelected) props.onTap();
       }}
     >
-      <span className={styles.text} style={AppTextStyles.body1.toCss()}>
-        {props.text}
-      </span>
+      <span className={styles.text}>{props.text}</span>
       <img
         src={
           props.isSelected

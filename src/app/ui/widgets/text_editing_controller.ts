@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../../toolkit/change_notifier";
+import { ChangeNotifier } from "../../../platform/change_notifier";
 
 /** The text of an input field, shared between the field and the page that reads or sets it. */
 export class TextEditingController extends ChangeNotifier {

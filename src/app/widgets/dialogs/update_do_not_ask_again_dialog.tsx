@@ -1,8 +1,6 @@
 import { useId, useState } from "react";
 import type { UserSettings } from "../../../api/model/user_settings";
 import { useRoute } from "../../../toolkit/navigator_host";
-import { Palette } from "../../ui/constants/palette";
-import { AppTextStyles } from "../../ui/themes/app_text_styles";
 import { maxLines } from "../../ui/themes/text_style";
 import { KavoButton } from "../../ui/widgets/kavo_button";
 import { postponeUpdate } from "../../update_rules";
@@ -26,13 +24,12 @@ export function DoNotAskAgainUpdateDialog(props: DoNotAskAgainUpdateDialogProps)
   const [neverAsk, setNeverAsk] = useState(false);
   const route = useRoute();
   const tickId = useId();
-  const caption = AppTextStyles.caption2;
   return (
     <div className={styles.dialog} data-testid="optional-update-dialog">
-      <h2 className={styles.title} style={{ ...AppTextStyles.title2.toCss(), ...maxLines(3) }}>
+      <h2 className={styles.optionalTitle} style={maxLines(3)}>
         {props.title}
       </h2>
-      <p className={styles.description} style={{ ...caption.toCss(), ...maxLines(5) }}>
+      <p className={styles.description} style={maxLines(5)}>
         {props.description}
       </p>
       <label className={styles.neverAsk} htmlFor={tickId}>
@@ -43,12 +40,7 @@ export function DoNotAskAgainUpdateDialog(props: DoNotAskAgainUpdateDialogProps)
           checked={neverAsk}
           onChange={(event) => setNeverAsk(event.target.checked)}
         />
-        <span
-          style={{
-            ...caption.copyWith({ color: Palette.backgroundLabelsDisabled[900] }).toCss(),
-            ...maxLines(2),
-          }}
-        >
+        <span className={styles.neverAskLabel} style={maxLines(2)}>
           {props.neverAskLabel}
         </span>
       </label>

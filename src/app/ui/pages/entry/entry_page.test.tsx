@@ -5,7 +5,7 @@ import { ApplicationParameters } from "../../../../api/model/application_paramet
 import { User } from "../../../../api/model/user";
 import { UserSettings } from "../../../../api/model/user_settings";
 import { ApiException } from "../../../../api/rest_client/api_exception";
-import { setClock, systemClock } from "../../../../platform/clock";
+import { FakeClock, setClock, systemClock } from "../../../../platform/clock";
 import { FakeCrashReporter, setCrashReporter } from "../../../../platform/crash";
 import { setLogSink } from "../../../../platform/log";
 import { HolderScope, holder, holderValue } from "../../../../toolkit/holder_scope";
@@ -14,12 +14,11 @@ import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { InitCubit } from "../../../cubit/cubit_init";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
+import { FakeNetworkSignIn } from "../../../domain/sign_in/network_sign_in";
 import { LocalizationScope } from "../../../localization_scope";
 import { StateStorage } from "../../../models/state_storage";
 import { EntryPage, leaveDelayMs } from "./entry_page";
 import { EntryPageBloc, EntryPageInitialState, type SignInContext } from "./entry_page_bloc";
-import { FakeNetworkSignIn } from "./network_sign_in";
-import { ManualClock } from "./test_clock";
 
 const phone = "+380671234567";
 
@@ -59,10 +58,10 @@ function newBuyerBackend(): SignInContext & { user: User; codes: string[] } {
   return backend;
 }
 
-let manualClock: ManualClock;
+let manualClock: FakeClock;
 
 beforeEach(() => {
-  manualClock = new ManualClock();
+  manualClock = new FakeClock(0, (callback) => act(callback));
   setClock(manualClock);
   setLogSink({ line: () => {} });
   setCrashReporter(new FakeCrashReporter());
@@ -78,7 +77,12 @@ function showSignIn(backend: SignInContext) {
   const initApp = vi.fn(async () => {});
   const initCubit = { initApp, close: async () => {} } as unknown as InitCubit;
   const profileCubit = new ProfileCubit(
-    { ...backend, user: undefined, applicationParameters: new ApplicationParameters() },
+    {
+      ...backend,
+      user: undefined,
+      applicationParameters: new ApplicationParameters(),
+      updateUserAccepted: async () => true,
+    },
     { getPushToken: async () => undefined, initCloudServices: async () => {} },
   );
   const reload = vi.spyOn(profileCubit, "reload");

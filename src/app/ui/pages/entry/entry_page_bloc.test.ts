@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApplicationParameters } from "../../../../api/model/application_parameters";
 import { NetworkAuthenticationResponse } from "../../../../api/model/authentication_response_network";
 import { User } from "../../../../api/model/user";
-import { UserSettings } from "../../../../api/model/user_settings";
 import { ApiException } from "../../../../api/rest_client/api_exception";
 import { FakeCrashReporter, setCrashReporter } from "../../../../platform/crash";
 import { setLogSink } from "../../../../platform/log";
+import { FakeNetworkSignIn, type GoogleAccount } from "../../../domain/sign_in/network_sign_in";
+import { type PushTokenSource, testPhoneNumberSetting } from "../../../domain/sign_in/sign_in_services";
+import {
+  diagnosticsWritten,
+  FakeSmsSignInContext,
+  pushTokens as tokens,
+} from "../../../domain/sign_in/sign_in_test_support";
 import { StateStorage, StateStorageKeys } from "../../../models/state_storage";
 import {
   EntryPageAppleLoginEvent,
@@ -31,39 +37,24 @@ import {
   EntryPageUpdateUserDataEvent,
   type SignInContext,
 } from "./entry_page_bloc";
-import { FakeNetworkSignIn, type GoogleAccount } from "./network_sign_in";
-import { type PushTokenSource, testPhoneNumberSetting } from "./sign_in_services";
 
 const phone = "+380671234567";
 const testNumber = "+380001112233";
 const parameters = new ApplicationParameters();
 
 /** The service context as sign-in sees it; every call is recorded. */
-class FakeSignInContext implements SignInContext {
-  user: User | undefined = new User();
-  settings = new UserSettings();
-  codeFailures: unknown[] = [];
-  confirm: (user: User) => Promise<User | undefined> = async (user) => user;
+class FakeSignInContext extends FakeSmsSignInContext implements SignInContext {
   registerAnswer: (user: User) => Promise<User | undefined> = async (user) => {
     user.id = 11;
     return user;
   };
   networkAnswer: () => Promise<NetworkAuthenticationResponse | undefined> = async () => undefined;
-  readonly calls: string[] = [];
-  readonly codeRequests: string[] = [];
-  readonly confirmations: { phone: string; code: string; token: string }[] = [];
   readonly registrations: string[] = [];
-  readonly updates: { id?: number; firstName?: string }[] = [];
 
-  async registerPhoneNumber(phoneNumber: string): Promise<void> {
-    this.codeRequests.push(phoneNumber);
-    const failure = this.codeFailures.shift();
-    if (failure !== undefined) throw failure;
+  constructor() {
+    super(new User());
   }
-  async confirmPhoneNumber(user: User, phoneNumber: string, code: string, token: string) {
-    this.confirmations.push({ phone: phoneNumber, code, token });
-    return this.confirm(user);
-  }
+
   async register(user: User, code: string) {
     this.registrations.push(code);
     return this.registerAnswer(user);
@@ -71,27 +62,9 @@ class FakeSignInContext implements SignInContext {
   async registerWithNetwork() {
     return this.networkAnswer();
   }
-  async getUser() {
-    return this.user;
-  }
-  async updateUser(user: User) {
-    this.updates.push({ id: user.id, firstName: user.firstName });
-    return user;
-  }
-  async getUserSettings() {
-    return this.settings;
-  }
-  async unregister() {
-    this.calls.push("unregister");
-    this.user = new User();
-  }
   async init() {
     this.calls.push("init");
   }
-}
-
-function tokens(...answers: (string | undefined)[]): PushTokenSource {
-  return { getPushToken: async () => answers.shift(), initCloudServices: async () => {} };
 }
 
 let context: FakeSignInContext;
@@ -284,7 +257,7 @@ describe("EntryPageBloc code check", () => {
     ["401 stays on the code form", new ApiException(401, "x"), EntryPagePhoneNotConfirmedState],
     ["another failure stays on the code form", new TypeError("offline"), EntryPagePhoneNotConfirmedState],
   ])("%s", async (_name, failure, expected) => {
-    context.confirm = async () => {
+    context.confirmAnswer = async () => {
       throw failure;
     };
     const { bloc } = await blocIn(new EntryPageFetchedSmsState(phone));
@@ -298,7 +271,7 @@ describe("EntryPageBloc code check", () => {
   ])("a known buyer %s", async (_name, firstName, expected, keptName) => {
     vi.useFakeTimers({ now: new Date("2024-03-01T10:00:00Z") });
     const save = vi.spyOn(context.settings, "save").mockResolvedValue();
-    context.confirm = async (user) => {
+    context.confirmAnswer = async (user) => {
       user.id = 5;
       user.firstName = firstName;
       return user;
@@ -342,14 +315,12 @@ describe("EntryPageBloc code check", () => {
   });
 
   it("writes neither the code nor the push token to the log or the crash log", async () => {
-    context.confirm = async () => {
+    context.confirmAnswer = async () => {
       throw new ApiException(401, "Невірний код");
     };
     const { bloc } = makeBloc({ pushTokens: tokens("tok-SECRET-42") });
     await bloc.add(new EntryPageCheckSmsCodeEvent(phone, "654321"));
-    const written = [...logLines, ...crash.lines, ...crash.errors.map((entry) => String(entry.error))].join(
-      "\n",
-    );
+    const written = diagnosticsWritten(logLines, crash);
     expect(written).not.toContain("654321");
     expect(written).not.toContain("tok-SECRET-42");
   });
@@ -360,7 +331,7 @@ describe("EntryPageBloc name", () => {
     context.user = new User({ id: 3 });
     const { bloc } = await blocIn(new EntryPageRegisteredNeedsNameState());
     await bloc.add(new EntryPageUpdateNameEvent("Ira"));
-    expect(context.updates).toEqual([{ id: 3, firstName: "Ira" }]);
+    expect(context.updates).toMatchObject([{ id: 3, firstName: "Ira" }]);
     expect(context.registrations).toEqual([]);
     expect(bloc.state).toBeInstanceOf(EntryPageRegisteredState);
   });
@@ -371,7 +342,7 @@ describe("EntryPageBloc name", () => {
     await bloc.add(new EntryPageCheckSmsCodeEvent(phone, "123456"));
     await bloc.add(new EntryPageUpdateNameEvent(""));
     expect(context.registrations).toEqual(["123456"]);
-    expect(context.updates).toEqual([{ id: 11, firstName: "" }]);
+    expect(context.updates).toMatchObject([{ id: 11, firstName: "" }]);
     expect(bloc.state).toBeInstanceOf(EntryPageRegisteredState);
   });
 

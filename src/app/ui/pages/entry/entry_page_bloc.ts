@@ -7,10 +7,14 @@ import { clock } from "../../../../platform/clock";
 import { crashReporter } from "../../../../platform/crash";
 import { log } from "../../../../platform/log";
 import { Bloc, type EventType } from "../../../../toolkit/bloc";
-import { StateStorage, StateStorageKeys } from "../../../models/state_storage";
-import { type GoogleAccount, type NetworkSignIn, networkSignIn } from "./network_sign_in";
+import {
+  type GoogleAccount,
+  type NetworkSignIn,
+  networkSignIn,
+} from "../../../domain/sign_in/network_sign_in";
 import {
   askPushToken,
+  countryCode,
   defaultPushTokenSource,
   hasBackendId,
   maxRetriesAfter400,
@@ -20,7 +24,8 @@ import {
   type SmsSignInContext,
   smsCodeLength,
   testPhoneNumberSetting,
-} from "./sign_in_services";
+} from "../../../domain/sign_in/sign_in_services";
+import { StateStorage, StateStorageKeys } from "../../../models/state_storage";
 
 // --- States: plain objects without value equality; each tells the page which form to show.
 
@@ -163,26 +168,24 @@ export interface EntryPageBlocOptions {
   testPhoneNumber?: string;
 }
 
-export const countryCode = "+380";
-
 /** The mobile operator codes accepted for sign-in, in the order they are checked. */
 export const operatorPrefixes: readonly string[] = [
-  "+38050",
-  "+38066",
-  "+38095",
-  "+38099",
-  "+38067",
-  "+38068",
-  "+38096",
-  "+38097",
-  "+38098",
-  "+38063",
-  "+38073",
-  "+38093",
-  "+38091",
-  "+38092",
-  "+38094",
-];
+  "50",
+  "66",
+  "95",
+  "99",
+  "67",
+  "68",
+  "96",
+  "97",
+  "98",
+  "63",
+  "73",
+  "93",
+  "91",
+  "92",
+  "94",
+].map((operator) => `${countryCode}${operator}`);
 
 /** Puts the country code in front of a number typed without it. */
 export function withCountryCode(phoneNumber: string): string {
@@ -207,7 +210,6 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
   private readonly pushTokens: PushTokenSource;
   private readonly networkSignIn: NetworkSignIn;
   private readonly operatorTable: readonly string[];
-  private readonly queues = new Map<EventType<EntryPageEvent>, Promise<void>>();
 
   constructor(initialState: EntryPageInitialState, options: EntryPageBlocOptions = {}) {
     super(initialState);
@@ -242,24 +244,11 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
   ): void {
     this.on(
       type,
-      (event, emit) => {
-        const start = async () => {
-          if (this.isClosed) return;
-          const next = await compute(event);
-          if (next !== undefined) emit(next);
-        };
-        // Starts at once when no event of this kind is being handled, else after the last one.
-        const previous = this.queues.get(type);
-        const run = previous === undefined ? start() : previous.then(start);
-        // The queue goes on after a failed handler; the failure itself reaches `onError`.
-        const tail = run.catch(() => {});
-        this.queues.set(type, tail);
-        void tail.then(() => {
-          if (this.queues.get(type) === tail) this.queues.delete(type);
-        });
-        return run;
+      async (event, emit) => {
+        const next = await compute(event);
+        if (next !== undefined) emit(next);
       },
-      { concurrent: true },
+      { sequentialPerType: true },
     );
   }
 

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserSettings } from "../../../../api/model/user_settings";
 import { FakeLifecycle, setAppLifecycle } from "../../../../platform/lifecycle";
 import { setLogSink } from "../../../../platform/log";
 import { HolderScope, holder } from "../../../../toolkit/holder_scope";
@@ -33,7 +34,10 @@ function mount() {
   setLogSink({ line() {} });
   const lifecycle = new FakeLifecycle();
   setAppLifecycle(lifecycle);
-  const shops = new CubitShop({ getAllShopsList: async () => undefined });
+  const shops = new CubitShop({
+    getAllShopsList: async () => undefined,
+    getUserSettings: async () => new UserSettings(),
+  });
   const orders = new CubitOrders({ user: undefined, getOrders: async () => undefined });
   const fetchShops = vi.spyOn(shops, "fetchShops");
   const getOrders = vi.spyOn(orders, "getOrders");

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import { ZemContext } from "../../../../api/zem_context";
 import { clock } from "../../../../platform/clock";
 import { appLifecycle } from "../../../../platform/lifecycle";
@@ -11,9 +11,9 @@ import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../..
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
+import { CircularIndicator } from "../../widgets/circular_indicator";
 import { HomePage } from "../home/home_page";
 import { OrdersPage } from "../orders_page";
-import { ProfilePage } from "../profile/profile_page";
 import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./start_page.module.css";
 import { BottomBarStart } from "./widgets/bottom_bar";
@@ -31,6 +31,11 @@ function startPageSystemBarsStyle(): SystemBarsStyle {
   };
 }
 
+// The profile tab, with its dialogs, loads when the buyer first opens it.
+const ProfilePage = lazy(() =>
+  import("../profile/profile_page").then((page) => ({ default: page.ProfilePage })),
+);
+
 function TabPage(props: { route: NavigationRoute }) {
   switch (props.route) {
     case NavigationRoute.orders:
@@ -38,7 +43,11 @@ function TabPage(props: { route: NavigationRoute }) {
     case NavigationRoute.cart:
       return <CartPage />;
     case NavigationRoute.profile:
-      return <ProfilePage />;
+      return (
+        <Suspense fallback={CircularIndicator.middleLoader()}>
+          <ProfilePage />
+        </Suspense>
+      );
     default:
       return <HomePage />;
   }

@@ -1,6 +1,4 @@
 import { useTranslate } from "../../../localization_scope";
-import { Palette } from "../../constants/palette";
-import { AppTextStyles } from "../../themes/app_text_styles";
 import styles from "./launch_screens_ruvi_top_widget.module.css";
 
 /** The top block of the splash and the welcome page: the logo and the title on the brand colour. */
@@ -12,12 +10,7 @@ export function LaunchScreensRuviTopWidget() {
         <img className={styles.logo} src="assets/icon/ic_logo_kavo_big_white.svg" alt="" />
       </div>
       <div className={styles.lower}>
-        <h1
-          className={styles.title}
-          style={AppTextStyles.title2.copyWith({ color: Palette.white[900] }).toCss()}
-        >
-          {translate("widget_launch_screens_ruvi_top_title")}
-        </h1>
+        <h1 className={styles.title}>{translate("widget_launch_screens_ruvi_top_title")}</h1>
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { AppTextStyles } from "../../themes/app_text_styles";
 import { maxLines } from "../../themes/text_style";
 import styles from "./message_screen.module.css";
 
@@ -24,7 +23,6 @@ export function MessageScreen(props: MessageScreenProps) {
         className={styles.text}
         role="status"
         style={{
-          ...AppTextStyles.headline.toCss(),
           ...maxLines(props.maxLines),
           marginTop: props.gap,
           width: props.textWidth ?? "auto",

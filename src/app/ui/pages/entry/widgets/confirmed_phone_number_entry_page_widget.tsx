@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { useTranslate } from "../../../../localization_scope";
-import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
 import { KavoButton } from "../../../widgets/kavo_button";
 import { KavoEditField } from "../../../widgets/kavo_edit_field";
@@ -19,10 +18,10 @@ export function ConfirmedPhoneNumberEntryPageWidget(props: ConfirmedPhoneNumberE
   const [name, setName] = useState("");
   return (
     <EntryFormFrame onBack={props.onBack} testId="entry-name-form">
-      <h1 className={styles.title} style={{ ...AppTextStyles.title2.toCss(), ...maxLines(4) }}>
+      <h1 className={styles.title} style={maxLines(4)}>
         {`${translate("global_text_hello")}\n${translate("page_entry_text_confirmation")}`}
       </h1>
-      <p className={styles.text} style={{ ...AppTextStyles.body1.toCss(), ...maxLines(3) }}>
+      <p className={styles.text} style={maxLines(3)}>
         {translate("page_entry_text_enter_name")}
       </p>
       <KavoEditField

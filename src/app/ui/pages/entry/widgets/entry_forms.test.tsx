@@ -1,21 +1,20 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setClock, systemClock } from "../../../../../platform/clock";
+import { FakeClock, setClock, systemClock } from "../../../../../platform/clock";
 import { setLogSink } from "../../../../../platform/log";
 import { AppLocalizations } from "../../../../app_localizations";
 import { LocalizationScope } from "../../../../localization_scope";
-import { ManualClock } from "../test_clock";
 import { ConfirmedPhoneNumberEntryPageWidget } from "./confirmed_phone_number_entry_page_widget";
 import { EntryPageInitialStateWidget } from "./entry_page_initial_state_widget";
 import { EntryPageNetworkLoginWidget } from "./entry_page_network_login_widget";
 import { resendDelayMs, SmsFetchingEntryPageWidget } from "./sms_fetching_entry_page_widget";
 
-let manualClock: ManualClock;
+let manualClock: FakeClock;
 
 beforeEach(() => {
-  manualClock = new ManualClock();
+  manualClock = new FakeClock(0, (callback) => act(callback));
   setClock(manualClock);
   setLogSink({ line: () => {} });
 });

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
+import { countryCode } from "../../../../domain/sign_in/sign_in_services";
 import { useTranslate } from "../../../../localization_scope";
-import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
 import { KavoButton } from "../../../widgets/kavo_button";
 import { KavoEditField } from "../../../widgets/kavo_edit_field";
@@ -8,8 +8,6 @@ import { TextEditingController } from "../../../widgets/text_editing_controller"
 import { moveCursorToEnd } from "./cursor_at_end";
 import { EntryFormFrame } from "./entry_form_frame";
 import styles from "./entry_form_frame.module.css";
-
-export const phoneFieldStart = "+380";
 
 export interface EntryPageInitialStateWidgetProps {
   errorText?: string;
@@ -26,7 +24,7 @@ export function EntryPageInitialStateWidget(props: EntryPageInitialStateWidgetPr
   // At every build an emptied field starts again with the country code.
   useLayoutEffect(() => {
     if (controller.text !== "") return;
-    controller.text = phoneFieldStart;
+    controller.text = countryCode;
     moveCursorToEnd(field);
   });
 
@@ -34,10 +32,10 @@ export function EntryPageInitialStateWidget(props: EntryPageInitialStateWidgetPr
 
   return (
     <EntryFormFrame onBack={props.onBack} testId="entry-phone-form">
-      <h1 className={styles.title} style={{ ...AppTextStyles.title2.toCss(), ...maxLines(5) }}>
+      <h1 className={styles.title} style={maxLines(5)}>
         {`${translate("global_text_hello")}\n${translate("page_entry_text_phone_number")}`}
       </h1>
-      <p className={styles.text} style={{ ...AppTextStyles.body1.toCss(), ...maxLines(4) }}>
+      <p className={styles.text} style={maxLines(4)}>
         {translate("page_entry_text_sms")}
       </p>
       <div ref={field}>
@@ -45,7 +43,7 @@ export function EntryPageInitialStateWidget(props: EntryPageInitialStateWidgetPr
           controller={controller}
           errorText={props.errorText}
           keyboardType="phone"
-          hint={phoneFieldStart}
+          hint={countryCode}
           isEnabled={true}
           maxLines={1}
           autocomplete="tel"

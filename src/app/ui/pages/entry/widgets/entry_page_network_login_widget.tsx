@@ -1,12 +1,11 @@
 import { useRef } from "react";
+import { countryCode } from "../../../../domain/sign_in/sign_in_services";
 import { useTranslate } from "../../../../localization_scope";
-import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
 import { KavoButton } from "../../../widgets/kavo_button";
 import { KavoEditField } from "../../../widgets/kavo_edit_field";
 import { EntryFormFrame } from "./entry_form_frame";
 import styles from "./entry_form_frame.module.css";
-import { phoneFieldStart } from "./entry_page_initial_state_widget";
 import { PrivacyLine } from "./privacy_line";
 
 export interface EntryPageNetworkLoginWidgetProps {
@@ -25,15 +24,13 @@ export function EntryPageNetworkLoginWidget(props: EntryPageNetworkLoginWidgetPr
   const proceed = () => props.onProceed(inputs.current.name, inputs.current.phone, undefined);
   return (
     <EntryFormFrame onBack={props.onBack} testId="entry-network-form">
-      <h1 className={styles.title} style={{ ...AppTextStyles.title2.toCss(), ...maxLines(4) }}>
+      <h1 className={styles.title} style={maxLines(4)}>
         {`${translate("global_text_hello")}\n${translate("page_entry_text_confirmation")}`}
       </h1>
-      <p className={styles.text} style={{ ...AppTextStyles.body1.toCss(), ...maxLines(3) }}>
+      <p className={styles.text} style={maxLines(3)}>
         {translate("page_entry_text_sms")}
       </p>
-      <p className={styles.text} style={AppTextStyles.body1.toCss()}>
-        {translate("page_entry_text_edit_in_profile")}
-      </p>
+      <p className={styles.text}>{translate("page_entry_text_edit_in_profile")}</p>
       <KavoEditField
         hint={translate("page_entry_hint_name")}
         isEnabled={true}
@@ -45,9 +42,9 @@ export function EntryPageNetworkLoginWidget(props: EntryPageNetworkLoginWidgetPr
         onSubmitted={proceed}
       />
       <KavoEditField
-        initialText={phoneFieldStart}
+        initialText={countryCode}
         keyboardType="phone"
-        hint={phoneFieldStart}
+        hint={countryCode}
         isEnabled={true}
         maxLines={1}
         autocomplete="tel"

@@ -50,11 +50,11 @@ export function SmsFetchingEntryPageWidget(props: SmsFetchingEntryPageWidgetProp
 
   return (
     <EntryFormFrame onBack={props.onBack} testId="entry-sms-form">
-      <h1 className={styles.title} style={{ ...AppTextStyles.title2.toCss(), ...maxLines(2) }}>
+      <h1 className={styles.title} style={maxLines(2)}>
         {translate("page_entry_text_enter_sent_code")}
       </h1>
       {isWaiting && (
-        <p className={styles.text} style={{ ...AppTextStyles.body1.toCss(), ...maxLines(3) }}>
+        <p className={styles.text} style={maxLines(3)}>
           {translate("page_entry_text_we_will_resend")}
         </p>
       )}
@@ -65,7 +65,7 @@ export function SmsFetchingEntryPageWidget(props: SmsFetchingEntryPageWidgetProp
         onPressed={() => props.onCode(code)}
       />
       <div className={styles.row}>
-        <span style={AppTextStyles.body1.toCss()}>{translate("page_entry_text_code_not_received")}</span>
+        <span className={styles.text}>{translate("page_entry_text_code_not_received")}</span>
         <KavoTextButton
           text={translate("page_entry_text_code_send_again")}
           isEnabled={true}

@@ -1,7 +1,6 @@
 import type { CSSProperties } from "react";
 import { useTranslate } from "../../../../localization_scope";
 import { Palette } from "../../../constants/palette";
-import { AppTextStyles } from "../../../themes/app_text_styles";
 import styles from "./bottom_bar.module.css";
 
 interface BarItem {
@@ -53,7 +52,6 @@ export function BottomBarStart(props: BottomBarStartProps) {
     <nav className={styles.bar}>
       {bottomBarItems.map((item, index) => {
         const selected = index === props.currentIndex;
-        const color = selected ? Palette.primary[900] : Palette.white[900];
         return (
           <button
             key={item.labelKey}
@@ -67,12 +65,7 @@ export function BottomBarStart(props: BottomBarStartProps) {
             ) : (
               <span className={styles.icon} style={tinted(item.icon, Palette.white[900].css)} />
             )}
-            <span
-              className={styles.label}
-              style={AppTextStyles.caption2.copyWith({ color, fontSize: selected ? 14 : 12 }).toCss()}
-            >
-              {translate(item.labelKey)}
-            </span>
+            <span className={styles.label}>{translate(item.labelKey)}</span>
           </button>
         );
       })}

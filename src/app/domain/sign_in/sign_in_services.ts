@@ -1,7 +1,7 @@
-import type { User } from "../../../../api/model/user";
-import type { UserSettings } from "../../../../api/model/user_settings";
-import { crashReporter } from "../../../../platform/crash";
-import { initializeCloudServices } from "../../../cloud_services";
+import type { User } from "../../../api/model/user";
+import type { UserSettings } from "../../../api/model/user_settings";
+import { crashReporter } from "../../../platform/crash";
+import { initializeCloudServices } from "../../cloud_services";
 
 /** What a sign-in by SMS code needs of the service context (`ZemContext`). */
 export interface SmsSignInContext {
@@ -18,7 +18,10 @@ export interface SmsSignInContext {
   unregister(): Promise<void>;
 }
 
-/** A phone number the backend accepts: "+380" and nine digits. */
+/** The country code every phone number of a buyer starts with. */
+export const countryCode = "+380";
+
+/** A phone number the backend accepts: the country code and nine digits. */
 export const phoneNumberLength = 13;
 export const smsCodeLength = 6;
 
@@ -41,10 +44,13 @@ export interface PushTokenSource {
   initCloudServices(): Promise<void>;
 }
 
-/** Push messaging is loaded when a code is confirmed, not with the screens that may confirm one. */
+/**
+ * Push messaging is loaded when a code is confirmed, not with the screens that may confirm one: the
+ * dynamic import keeps it out of the start-up bundle.
+ */
 export const defaultPushTokenSource: PushTokenSource = {
   getPushToken: async () => {
-    const { FirebaseCloudMessagingService } = await import("../../../firebase_cloudmessaging_service");
+    const { FirebaseCloudMessagingService } = await import("../../firebase_cloudmessaging_service");
     return FirebaseCloudMessagingService.getFirebaseToken();
   },
   initCloudServices: () => initializeCloudServices(),
@@ -78,10 +84,10 @@ export async function pushTokenForSignIn(source: PushTokenSource): Promise<strin
   return askPushToken(source);
 }
 
-const testNumberForm = /^\+380\d{9}$/;
+const testNumberForm = new RegExp(`^\\${countryCode}\\d{9}$`);
 
 /**
- * The deployment's test phone number (build setting VITE_TEST_PHONE_NUMBER): "+380" and nine digits,
+ * The deployment's test phone number (build setting VITE_TEST_PHONE_NUMBER): the country code and nine digits,
  * accepted although its operator code may be unknown. Anything else means no test number.
  */
 export function testPhoneNumberSetting(

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { BannerLocalNotifications, type LocalNotificationTap } from "./local_notifications";
+import type { LocalNotificationTap } from "./local_notifications";
+import { BannerLocalNotifications } from "./local_notifications_browser";
 
 function banners(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('[data-testid="local-notification"]')];

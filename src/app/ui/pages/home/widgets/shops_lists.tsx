@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from "react";
+import type { Shop } from "../../../../../api/model/shop";
+import type { ShopCoordinates } from "../../../../../api/model/shop_coordinates";
+import { useHolder } from "../../../../../toolkit/holder_scope";
+import { LocationCubit } from "../../../../cubit/location_cubit";
+import { useTranslate } from "../../../../localization_scope";
+import { Palette } from "../../../constants/palette";
+import { CardBestShop } from "../../../widgets/cards/card_best_shop";
+import { CardShop } from "../../../widgets/cards/card_shop";
+import { PointsListWidget } from "../../../widgets/points_list_widget";
+import styles from "../home_page.module.css";
+
+/** The newest shops: a carousel of cards a screen wide, with page dots. */
+export function ShopsNewsList(props: { shops: Shop[] }) {
+  const translate = useTranslate();
+  const scroller = useRef<HTMLDivElement>(null);
+  const step = (typeof window === "undefined" ? 390 : window.innerWidth) - 32;
+  return (
+    <section className={styles.news} data-testid="shops-news">
+      <h2 className={`${styles.title} ${styles.titleOnColour}`}>{translate("page_home_text_whats_new")}</h2>
+      <div ref={scroller} className={styles.carousel}>
+        <div className={styles.newsSpacer} />
+        {props.shops.map((shop) => (
+          <div key={shop.id} className={styles.newsItem}>
+            <CardShop shop={shop} />
+          </div>
+        ))}
+      </div>
+      <div className={styles.dotsGap} />
+      <PointsListWidget
+        scroller={scroller}
+        count={props.shops.length}
+        step={step}
+        color={Palette.white[900]}
+      />
+    </section>
+  );
+}
+
+/**
+ * The shops nearest to the buyer, each with its distance from the device. Until the device's
+ * position is known every render asks for it; one that never comes leaves the distances out.
+ */
+export function ShopsBestList(props: { shops: Shop[] }) {
+  const translate = useTranslate();
+  const locationCubit = useHolder(LocationCubit);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState<ShopCoordinates>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (position !== undefined) return;
+    void locationCubit.queryLocation().then((found) => {
+      if (found !== undefined && shown.current) setPosition(found);
+    });
+  });
+  return (
+    <section className={styles.best} data-testid="shops-best">
+      <h2 className={styles.title}>{translate("page_home_text_nearest")}</h2>
+      <div ref={scroller} className={`${styles.carousel} ${styles.bestCarousel}`}>
+        <div className={styles.bestSpacer} />
+        {props.shops.map((shop) => (
+          <div key={shop.id} className={styles.bestItem}>
+            <CardBestShop position={position} shop={shop} />
+          </div>
+        ))}
+      </div>
+      <PointsListWidget
+        scroller={scroller}
+        count={props.shops.length}
+        step={304}
+        color={Palette.black[400]}
+      />
+    </section>
+  );
+}
+
+/** The promotional block: its title and one dot per shop, which no list moves. */
+export function ShopsPromoList(props: { shops: Shop[] }) {
+  const translate = useTranslate();
+  return (
+    <section className={styles.promo} data-testid="shops-promo">
+      <h2 className={styles.title}>{translate("page_home_text_promotional_offers")}</h2>
+      <div className={styles.promoDots}>
+        <PointsListWidget count={props.shops.length} step={304} color={Palette.white[900]} />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,26 @@
+import { useReducer } from "react";
+import { useHolder } from "../../../../../toolkit/holder_scope";
+import { ProfileCubit } from "../../../../cubit/profile_cubit";
+import { useTranslate } from "../../../../localization_scope";
+import { SwitchRow } from "./switch_row";
+
+/**
+ * The notifications row: its switch shows the holder's choice at every build, and turning it keeps
+ * the new choice in the settings and on the backend without waiting (a failure is not shown).
+ */
+export function TileNotifications() {
+  const translate = useTranslate();
+  const profileCubit = useHolder(ProfileCubit);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  return (
+    <SwitchRow
+      title={translate("page_profile_text_notifications")}
+      icon="assets/icon/ic_notification.svg"
+      value={profileCubit.notificationsEnabled}
+      onChanged={(value) => {
+        void profileCubit.setNotifications(value).catch(() => {});
+        rebuild();
+      }}
+    />
+  );
+}

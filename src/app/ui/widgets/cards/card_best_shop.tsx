@@ -1,0 +1,102 @@
+import type { Shop } from "../../../../api/model/shop";
+import type { ShopCoordinates } from "../../../../api/model/shop_coordinates";
+import { log } from "../../../../platform/log";
+import { systemBars } from "../../../../platform/system_bars";
+import { useHolder } from "../../../../toolkit/holder_scope";
+import { useNavigator } from "../../../../toolkit/navigator_host";
+import { CubitShop } from "../../../cubit/cubit";
+import { LocationCubit } from "../../../cubit/location_cubit";
+import { bestShopBadgeText, shopCategoryTitle } from "../../../domain/shop_labels";
+import { useTranslate } from "../../../localization_scope";
+import { Palette } from "../../constants/palette";
+import { argbHex } from "../../pages/widgets/system_bars_style";
+import { AppTextStyles } from "../../themes/app_text_styles";
+import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
+import { BadgeCategory } from "../badges/badge_category";
+import { BadgeRating } from "../badges/badge_rating";
+import { MerchantTypeChip } from "../badges/merchant_type_chip";
+import { KavoTextButton } from "../kavo_text_button";
+import styles from "./shop_cards.module.css";
+import { ShopImage } from "./shop_image";
+
+/** Kilometres with one decimal, also below one kilometre; empty without both points. */
+export function bestShopDistance(
+  translate: (key: string) => string,
+  from: ShopCoordinates | undefined,
+  to: ShopCoordinates | undefined,
+): string {
+  const metres = LocationCubit.distance(from, to);
+  if (metres === undefined) return "";
+  return `${(metres / 1000).toFixed(1)} ${translate("global_measurement_kilometers")} ${translate(
+    "widget_shop_card_text_distance_from_you",
+  )}`;
+}
+
+/** A shop of the nearest carousel (and of a category's list), with its distance from the device. */
+export function CardBestShop(props: { position: ShopCoordinates | undefined; shop: Shop }) {
+  const { shop } = props;
+  const translate = useTranslate();
+  const shops = useHolder(CubitShop);
+  const navigator = useNavigator();
+  const opener = useCatalogueOpener();
+  const category = shopCategoryTitle(shops.getShopCategories(shop), translate);
+  const badge = bestShopBadgeText(shop, translate);
+  const name = shop.name || translate("widget_card_shop_text_name");
+
+  const open = async () => {
+    if (!(await openShopCatalogue(opener, shop))) return;
+    log.info("----set Color System menu");
+    void systemBars().apply({
+      statusBarColor: argbHex(Palette.primary[900]),
+      statusIconsDark: true,
+      navigationBarColor: argbHex(Palette.black[900]),
+      navigationIconsDark: false,
+    });
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own, which a button may not
+    <div
+      className={styles.cardBestShop}
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      data-testid="card-best-shop"
+      onClick={() => void open()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") void open();
+      }}
+    >
+      <div className={styles.picture}>
+        <ShopImage src={shop.image} />
+        <div className={styles.labels}>
+          {category !== "" && <BadgeCategory text={category} />}
+          {badge !== undefined && <BadgeRating text={badge} />}
+        </div>
+      </div>
+      <div className={styles.nameRow}>
+        <p className={styles.name}>{name}</p>
+        <MerchantTypeChip merchantType={shop.merchantType} />
+      </div>
+      <p className={styles.address}>
+        {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
+      </p>
+      <div className={styles.distanceRow}>
+        <span className={styles.distance} data-testid="shop-distance">
+          {bestShopDistance(translate, props.position, shop.coordinates)}
+        </span>
+        {/* The link is a control of its own: its tap must not open the catalogue as well. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the card */}
+        <span onClick={(event) => event.stopPropagation()}>
+          <KavoTextButton
+            text={translate("page_home_text_look_on_map")}
+            isEnabled
+            isCompact
+            textStyle={AppTextStyles.title4.copyWith({ color: Palette.primary140[900] })}
+            onPressed={() => void navigator.pushNamed("/maps", [shop])}
+          />
+        </span>
+      </div>
+    </div>
+  );
+}

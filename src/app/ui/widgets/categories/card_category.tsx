@@ -1,0 +1,46 @@
+import { log } from "../../../../platform/log";
+import { PageRoute } from "../../../../toolkit/navigator";
+import { useNavigator } from "../../../../toolkit/navigator_host";
+import { textScaleFactor } from "../../tools/text_scale";
+import { useShrinkToFit } from "../use_shrink_to_fit";
+import styles from "./categories.module.css";
+
+export interface CardCategoryProps {
+  icon: string;
+  title: string;
+  categoryId: number;
+}
+
+/** One category of the strip; a tap opens the category's shops. */
+export function CardCategory(props: CardCategoryProps) {
+  const navigator = useNavigator();
+  const scale = textScaleFactor();
+  const factor = scale > 1 ? scale * 0.8 : scale;
+  const wraps = props.title.includes(" ");
+  const titleRef = useShrinkToFit(!wraps);
+  const open = () => {
+    import("../../pages/category_store/category_store_page").then(
+      ({ CategoryStorePage }) =>
+        void navigator.push(
+          new PageRoute({
+            builder: () => <CategoryStorePage title={props.title} categoryId={props.categoryId} />,
+          }),
+        ),
+      (error: unknown) => log.error("*** The category page could not be loaded:", error),
+    );
+  };
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ width: 102 * factor, height: 104 * factor }}
+      onClick={open}
+      data-testid="card-category"
+    >
+      <img className={styles.icon} src={props.icon} alt="" />
+      <span ref={titleRef} className={`${styles.title} ${wraps ? styles.wraps : styles.oneLine}`}>
+        {props.title}
+      </span>
+    </button>
+  );
+}
