@@ -21,7 +21,7 @@ const APP_FIRST_SCREEN = '[data-testid="splash"], .ion-page:not(ion-app)';
 /** What a new device waits for: the welcome page's sign-in button. */
 const WELCOME_BUTTON = '[data-testid="welcome-log-in"] ion-button';
 /** What a signed-in buyer waits for: the tab screen with the first tab's content in it. */
-const TAB_CONTENT = '[data-testid="start-page"][data-tab="0"] [data-testid="tab-content"] > *';
+const TAB_CONTENT = '[data-testid="start-page"][data-tab="0"] [data-testid="home-page"]';
 
 /**
  * Three starts a round, each in a fresh browser context: the blank page, the app on a new device
