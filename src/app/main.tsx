@@ -17,6 +17,7 @@ import { lockPortrait } from "../platform/orientation";
 import { Cubit } from "../toolkit/cubit";
 import { RestartBoundary } from "../toolkit/restart_boundary";
 import { Palette } from "./ui/constants/palette";
+import { StartPage } from "./ui/pages/tab_screen";
 // The theme's custom properties: the same set that `themeCssProperties` gives (a unit test keeps
 // the two equal), declared in the style sheet so that the start need not write them again.
 import "./ui/themes/theme.css";
@@ -54,4 +55,8 @@ function runApp(): void {
 // hold up the reading of the texts (each step of it waits for the main thread) and draw twice.
 const textsRead = preloadAppLocalizations();
 ZemContext.instance.preloadInit();
+// The tab screen is the largest first screen and only a signed-in buyer's start ends on it: out of
+// the first load, so that the splash and the welcome page do not wait for its parsing, but fetched
+// now, so that the tab screen does not wait for it either.
+void StartPage.preload();
 void Promise.all([lockPortrait(), textsRead]).then(runApp);

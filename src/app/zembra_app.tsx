@@ -21,7 +21,7 @@ import { ProfileCubit } from "./cubit/profile_cubit";
 import { LocalizationScope, useLocalizations } from "./localization_scope";
 import { CubitLocation } from "./ui/geo/cubit_user_location";
 import { InitPage } from "./ui/pages/init_page";
-import { StartPage } from "./ui/pages/start_page/start_page";
+import { StartPage } from "./ui/pages/tab_screen";
 import { WelcomePage } from "./ui/pages/welcome_page";
 import { CircularIndicator } from "./ui/widgets/circular_indicator";
 import styles from "./zembra_app.module.css";
