@@ -107,6 +107,16 @@ describe("marketplace data", () => {
     expect((await backend.call("GET", "/geocode/reverse?lat=north&lng=30")).statusCode).toBe(400);
   });
 
+  it.each([
+    [true, true],
+    [false, undefined],
+  ])("with the control surface %s serves the configuration with devPushSource %s", async (control, flag) => {
+    const backend = await testBackend({ control });
+    const config = (await backend.call("GET", "/assets/cfg/config.json")).json();
+    expect(config.apiVersionPath).toBe("/api/v1");
+    expect(config.devPushSource).toBe(flag);
+  });
+
   it("points every address of the configuration at its own origin", () => {
     const config = {
       apiBaseUrl: "http://127.0.0.1:8080",

@@ -9,7 +9,6 @@ import { uk } from "./support/texts";
  * Khreshchatyk and with the location refused.
  */
 
-const shots = "/work/shots/discovery1";
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
 
 /** The kilometres of each nearest card, in the order shown; NaN for a card without a distance. */
@@ -67,17 +66,18 @@ test("located on Khreshchatyk: the geocoded street, the newest and the nearest K
 
   await expect(page.getByTestId("shops-promo")).toBeVisible();
   await expect(page.getByTestId("categories").getByTestId("card-category")).toHaveCount(8);
-  await page.screenshot({ path: `${shots}/home_located.png` });
+  await page.screenshot({ path: test.info().outputPath("home_located.png") });
   await page
     .locator("ion-content")
     .evaluate((content) =>
       (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
-  await page.screenshot({ path: `${shots}/home_located_nearest.png` });
+  await page.screenshot({ path: test.info().outputPath("home_located_nearest.png") });
 
   // A nearest card opens the shop's catalogue, whose page shows the shop's name.
   const first = best.getByTestId("card-best-shop").first();
-  const name = (await first.getAttribute("aria-label")) ?? "";
+  const name = (await first.locator("p").first().textContent()) ?? "";
+  expect(name).not.toBe("");
   await first.click();
   await expect(page.getByTestId("store-page")).toContainText(name);
   expect(pageErrors).toEqual([]);
@@ -108,6 +108,6 @@ test("location refused: the choose-address pill, the newest shops as the nearest
   expect(await page.getByTestId("shop-distance").allTextContents()).toEqual(nearest.map(() => ""));
   await expect(page.getByTestId("shops-promo")).toHaveCount(0);
   await expect(page.getByTestId("orders-strip")).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/home_refused.png` });
+  await page.screenshot({ path: test.info().outputPath("home_refused.png") });
   expect(pageErrors).toEqual([]);
 });

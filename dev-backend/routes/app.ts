@@ -58,7 +58,10 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
     if (!file) return fail(reply, 404, "config.json not found");
     const config = JSON.parse(readFileSync(file, "utf8")) as unknown;
     if (!isJsonObject(config)) return fail(reply, 500, "config.json is not a JSON object");
-    return reply.header("Cache-Control", "no-store").send(rewriteConfig(config, backend.origin(request)));
+    const served = rewriteConfig(config, backend.origin(request));
+    // Tells the app to ask for the test push messages; without it the app never asks.
+    if (settings.control) served.devPushSource = true;
+    return reply.header("Cache-Control", "no-store").send(served);
   });
 
   app.get("/media/:name", async (request, reply) => {

@@ -4,6 +4,7 @@ import {
   type Json,
   JsonFormatError,
   type JsonObject,
+  optBool,
   optInt,
   optString,
   required,
@@ -79,4 +80,14 @@ export function getConfigString(key: string): string {
 /** The integer of `key`; a missing entry or one of another type is a type error. */
 export function getConfigInt(key: string): number {
   return required(optInt(snapshot(key), key), key);
+}
+
+/** The integer of `key`, or undefined when the map has none; an entry of another type is a type error. */
+export function getOptionalConfigInt(key: string): number | undefined {
+  return optInt(snapshot(key), key);
+}
+
+/** The truth value of `key`, or undefined when the map has none; an entry of another type is a type error. */
+export function getOptionalConfigBool(key: string): boolean | undefined {
+  return optBool(snapshot(key), key);
 }

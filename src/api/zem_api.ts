@@ -1,5 +1,6 @@
+import { setRequestTimeLimit } from "../platform/http";
 import { log } from "../platform/log";
-import { cacheMaxAgeConfigKey, getConfigInt, getConfigString } from "./app_config";
+import { cacheMaxAgeConfigKey, getConfigInt, getConfigString, getOptionalConfigInt } from "./app_config";
 import type { ApplicationParameters } from "./model/application_parameters";
 import type { NetworkAuthenticationResponse } from "./model/authentication_response_network";
 import type { CardOnFileTokenRequest } from "./model/card_on_file_token_request";
@@ -64,7 +65,11 @@ export const configKeys = {
   cardOnFileServicePath: "cardOnFileServicePath",
   /** The online document viewer that shows the public offer to a signed-out device. */
   documentViewerUrl: "documentViewerUrl",
+  /** The public offer shown while the server's parameters name none. */
+  publicOfferUrl: "publicOfferUrl",
   restApiCacheMaxAgeMinutes: cacheMaxAgeConfigKey,
+  /** Seconds a request may wait for its answer; 20 when absent. */
+  requestTimeoutSeconds: "requestTimeoutSeconds",
 } as const;
 
 /** The number of settlements a search of the checkout asks the carrier for. */
@@ -118,6 +123,8 @@ export class ZemApi {
     const apiVersionPath = getConfigString(configKeys.apiVersionPath);
     const deliveryApiBaseUrl = getConfigString(configKeys.deliveryApiBaseUrl);
     const deliveryApiVersionPath = getConfigString(configKeys.deliveryApiVersionPath);
+    const timeoutSeconds = getOptionalConfigInt(configKeys.requestTimeoutSeconds);
+    setRequestTimeLimit(timeoutSeconds === undefined ? undefined : timeoutSeconds * 1000);
     const { RestApiClient, UserApi, DeliveryApi } = await loadRestClients();
     const userApi = new UserApi(new RestApiClient(apiBaseUrl, apiVersionPath));
     const deliveryApi = new DeliveryApi(new RestApiClient(deliveryApiBaseUrl, deliveryApiVersionPath));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeAssetLoader, setAssetLoader } from "../platform/assets";
 import { type Clock, setClock, systemClock } from "../platform/clock";
 import { MemoryFileCache, setFileCache } from "../platform/file_cache";
-import { type HttpRequest, setHttpClientFactory } from "../platform/http";
+import { type HttpRequest, requestTimeLimit, setHttpClientFactory } from "../platform/http";
 import { FakeHttp } from "../platform/http_fake";
 import { setLogSink } from "../platform/log";
 import { MemoryPreferences, setPreferences } from "../platform/preferences";
@@ -27,8 +27,9 @@ const config = (apiBaseUrl = "https://backend.test") =>
 
 const immediateClock: Clock = {
   now: () => 1_700_000_000_000,
-  setTimeout: (callback) => {
-    queueMicrotask(callback);
+  // Short waits (the cache's answer delay) pass at once; the request time limit never runs out.
+  setTimeout: (callback, ms) => {
+    if (ms < 1_000) queueMicrotask(callback);
     return { id: 0 };
   },
   clearTimeout: () => {},
@@ -173,6 +174,17 @@ describe("ZemContext.init", () => {
   it("fails without a configuration asset", async () => {
     setAssetLoader(new FakeAssetLoader({}));
     await expect(ZemContext.instance.init()).rejects.toThrow();
+  });
+
+  it("takes the request time limit from the configuration, 20 s when it sets none", async () => {
+    const configured = { ...JSON.parse(config()), requestTimeoutSeconds: 7 };
+    setAssetLoader(new FakeAssetLoader({ "assets/cfg/config.json": JSON.stringify(configured) }));
+    await ZemContext.instance.init();
+    expect(requestTimeLimit()).toBe(7_000);
+    clearConfig();
+    setAssetLoader(new FakeAssetLoader({ "assets/cfg/config.json": config() }));
+    await ZemContext.instance.init();
+    expect(requestTimeLimit()).toBe(20_000);
   });
 });
 

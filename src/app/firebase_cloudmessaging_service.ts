@@ -1,8 +1,8 @@
 import { ZemContext } from "../api/zem_context";
 import { log } from "../platform/log";
 import { type PushMessage, pushMessaging } from "../platform/push";
-import { installPush } from "../platform/push_install";
 import { LocalNotificationService, openOrderDetails, payloadOf } from "./local_notifications_service";
+import { installMessaging } from "./messaging_install";
 
 let listening = false;
 
@@ -13,7 +13,7 @@ let listening = false;
  */
 async function init(): Promise<void> {
   log.info("------fcm init");
-  installPush();
+  installMessaging();
   void LocalNotificationService.init();
   if (!listening) {
     listening = true;
@@ -24,7 +24,7 @@ async function init(): Promise<void> {
 
 /** The device's push token, or undefined; the sign-in flows send it to the backend. */
 async function getFirebaseToken(): Promise<string | undefined> {
-  installPush();
+  installMessaging();
   try {
     return await pushMessaging().getToken();
   } catch (error) {

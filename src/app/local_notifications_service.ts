@@ -11,9 +11,9 @@ import {
 } from "../platform/local_notifications";
 import { log } from "../platform/log";
 import type { PushMessage } from "../platform/push";
-import { installPush } from "../platform/push_install";
 import { AppLocalizations } from "./app_localizations";
 import { appNavigator } from "./app_navigator";
+import { installMessaging } from "./messaging_install";
 
 /** The channel of the order notifications. */
 export const statusNotificationChannel: NotificationChannel = {
@@ -78,7 +78,7 @@ let channelReady: Promise<void> | undefined;
  * process, so later runs do not open an order twice for one tap.
  */
 async function init(): Promise<void> {
-  installPush();
+  installMessaging();
   listenForTaps();
   try {
     await ensureChannel();

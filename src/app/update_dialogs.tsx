@@ -2,6 +2,7 @@ import type { UserSettings } from "../api/model/user_settings";
 import { ZemContext } from "../api/zem_context";
 import { log } from "../platform/log";
 import { DialogRoute, type Navigator } from "../toolkit/navigator";
+import { useBackInterceptor } from "../toolkit/navigator_host";
 import type { AppLocalizations } from "./app_localizations";
 import { maxLines } from "./ui/themes/text_style";
 import { KavoButton } from "./ui/widgets/kavo_button";
@@ -24,6 +25,8 @@ function CompulsoryUpdateDialog(props: {
   label: string;
   onUpdate: () => void;
 }) {
+  // The installed version is no longer accepted: the back key must not leave the buyer on it.
+  useBackInterceptor(() => true);
   return (
     <div className={styles.dialog} data-testid="compulsory-update-dialog">
       <h2 className={styles.compulsoryTitle} style={maxLines(3)}>
@@ -51,6 +54,7 @@ export function updateDialogs(
       void navigator.push(
         new DialogRoute({
           dismissible: false,
+          label: translate(titleKey),
           builder: () => (
             <CompulsoryUpdateDialog
               title={translate(titleKey)}
@@ -66,6 +70,7 @@ export function updateDialogs(
       await navigator.push(
         new DialogRoute({
           dismissible: true,
+          label: translate(titleKey),
           builder: () => (
             <DoNotAskAgainUpdateDialog
               settings={settings}

@@ -102,6 +102,26 @@ describe("versionCheck", () => {
     expect(dialogs.shown).toEqual(["optional"]);
   });
 
+  it("offers one optional dialog when a second check runs while the first dialog is open", async () => {
+    const context = new FakeContext(versions("1.0.0", "2.4.1"), versions("1.0.0", "2.4.1"));
+    const shown: string[] = [];
+    let close: () => void = () => {};
+    const dialogs: UpdateDialogs = {
+      showCompulsory: () => shown.push("compulsory"),
+      showOptional: () => {
+        shown.push("optional");
+        return new Promise<void>((resolve) => {
+          close = resolve;
+        });
+      },
+    };
+    const first = versionCheck(context, context.settings, dialogs, installed("2.4.0"));
+    await expect(startPageVersionCheck(context, dialogs, installed("2.4.0"))).resolves.toBe("optionalNotDue");
+    close();
+    await expect(first).resolves.toBe("optional");
+    expect(shown).toEqual(["optional"]);
+  });
+
   it("never asks again once the buyer says so, but still insists below the minimum", async () => {
     const context = new FakeContext(versions("1.0.0", "2.4.1"));
     postponeUpdate(context.settings, true);

@@ -74,9 +74,11 @@ async function offerUpdate(
     if (verbose) log.info(`----- showUpdateDialogFlag: ${due}`);
     if (!due) return "optionalNotDue";
     if (verbose) log.info("Update available");
-    await dialogs.showOptional(settings, updateDescriptionKey);
-    // However it closed, the optional dialog is shown at most once per process.
+    // Marked before it shows, not after it closes: a second check running meanwhile (the start
+    // check and one after a return from the background) must not offer a second dialog. However
+    // it closes, the optional dialog is shown at most once per process.
     StateStorage.put(StateStorageKeys.showUpdateDialogFlag, false);
+    await dialogs.showOptional(settings, updateDescriptionKey);
     return "optional";
   }
   if (verbose) log.info("App is up to date");

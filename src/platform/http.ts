@@ -1,3 +1,5 @@
+import { clock } from "./clock";
+
 /**
  * The network client. One `HttpClient` serves one request and is closed after it.
  * All backend traffic is TLS: a plain "http:" address is refused unless it points at
@@ -106,10 +108,70 @@ export const fetchHttpClientFactory: HttpClientFactory = () => {
   };
 };
 
+/** The time limit of a request when the configuration sets none. */
+export const defaultRequestTimeLimitMs = 20_000;
+
+/**
+ * A request that got no answer within its time limit. The text is the one the start sequence
+ * looks for to show its start-failure page.
+ */
+export class ConnectionTimedOutError extends Error {
+  constructor() {
+    super("Connection timed out");
+    this.name = "ConnectionTimedOutError";
+  }
+}
+
+let timeLimitMs = defaultRequestTimeLimitMs;
+
+/** Sets the time limit of every later request; a value that is not a positive number keeps the default. */
+export function setRequestTimeLimit(ms: number | undefined): void {
+  timeLimitMs = ms !== undefined && Number.isFinite(ms) && ms > 0 ? ms : defaultRequestTimeLimitMs;
+}
+
+export function requestTimeLimit(): number {
+  return timeLimitMs;
+}
+
+/**
+ * Clients of `factory` whose `send` fails with `ConnectionTimedOutError` when no answer (body
+ * included) has come within `limitMs`; the client is closed then, which ends the request. Without
+ * this a backend that accepts a connection and never answers keeps the caller waiting for good.
+ */
+export function withTimeLimit(factory: HttpClientFactory, limitMs: number): HttpClientFactory {
+  return () => {
+    const client = factory();
+    return {
+      send(request) {
+        return new Promise<HttpResponse>((resolve, reject) => {
+          const timer = clock().setTimeout(() => {
+            reject(new ConnectionTimedOutError());
+            client.close();
+          }, limitMs);
+          client.send(request).then(
+            (response) => {
+              clock().clearTimeout(timer);
+              resolve(response);
+            },
+            (error: unknown) => {
+              clock().clearTimeout(timer);
+              reject(error);
+            },
+          );
+        });
+      },
+      close() {
+        client.close();
+      },
+    };
+  };
+}
+
 let current: HttpClientFactory = fetchHttpClientFactory;
 
+/** The client factory of every request, each client held to the request time limit. */
 export function httpClientFactory(): HttpClientFactory {
-  return current;
+  return withTimeLimit(current, timeLimitMs);
 }
 
 export function setHttpClientFactory(next: HttpClientFactory): void {

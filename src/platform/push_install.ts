@@ -8,13 +8,21 @@ import { DevBackendPushMessaging } from "./push_dev_backend";
 
 let installed = false;
 
+export interface PushInstallOptions {
+  /**
+   * The served configuration says that the development backend hands out push messages. Without
+   * it a browser asks for none: a plain start sends no development request.
+   */
+  devPushSource?: boolean;
+}
+
 /**
  * Chooses the push service and the local notifications once, when the messaging services first
  * start (a later call does nothing): the device's on a
- * phone; in a browser the development backend's messages (when it serves the app) and an in-page
- * banner. Until then, and in unit tests, both are fakes.
+ * phone; in a browser the development backend's messages (when its configuration says it has
+ * them) and an in-page banner. Until then, and in unit tests, both are fakes.
  */
-export function installPush(): void {
+export function installPush(options: PushInstallOptions = {}): void {
   if (installed) return;
   installed = true;
   if (Capacitor.isNativePlatform()) {
@@ -23,7 +31,8 @@ export function installPush(): void {
     return;
   }
   const location = globalThis.location;
-  if (location !== undefined && (location.protocol === "http:" || location.protocol === "https:")) {
+  const served = location !== undefined && (location.protocol === "http:" || location.protocol === "https:");
+  if (options.devPushSource === true && served) {
     setPushMessaging(new DevBackendPushMessaging(location.origin));
   }
   if (typeof document !== "undefined") setLocalNotifications(new BannerLocalNotifications(document));

@@ -112,6 +112,12 @@ export class HolderStore implements HolderReader {
     }
   }
 
+  /** The holder declared as `type` (here or in the nearest scope above) if it was made already; never makes it. */
+  peek<T>(type: HolderType<T>): T | undefined {
+    if (this.entryOf(type) === undefined) return this.parent?.peek(type);
+    return this.made.get(type) as T | undefined;
+  }
+
   /** Marks the scope as on screen. */
   retain(): void {
     this.retained++;

@@ -123,12 +123,15 @@ export interface DialogRouteOptions extends RouteOptions {
   barrierColor?: string;
   /** A class for the box that holds the content. */
   className?: string;
+  /** The dialog's accessible name (its title, usually). */
+  label?: string;
 }
 
 /** A dialog drawn over the page below it, on a dimmed background. */
 export class DialogRoute<R = unknown> extends Route<R> {
   readonly kind = "dialog";
   readonly dismissible: boolean;
+  readonly label: string | undefined;
   readonly alignment: "center" | "bottom";
   readonly barrierColor: string;
   readonly className: string | undefined;
@@ -136,6 +139,7 @@ export class DialogRoute<R = unknown> extends Route<R> {
   constructor(options: DialogRouteOptions) {
     super(options);
     this.className = options.className;
+    this.label = options.label;
     this.dismissible = options.dismissible ?? true;
     this.alignment = options.alignment ?? "center";
     this.barrierColor = options.barrierColor ?? "rgba(0, 0, 0, 0.55)";
@@ -157,11 +161,14 @@ export interface SheetRouteOptions extends RouteOptions {
   barrierColor?: string;
   /** A class for the sheet's box (its background and corners, for a draggable sheet). */
   className?: string;
+  /** The sheet's accessible name (what it shows, usually). */
+  label?: string;
 }
 
 /** A bottom sheet over the page below it. */
 export class SheetRoute<R = unknown> extends Route<R> {
   readonly kind = "sheet";
+  readonly label: string | undefined;
   readonly breakpoints: readonly number[] | undefined;
   readonly initialBreakpoint: number | undefined;
   readonly dismissible: boolean;
@@ -171,6 +178,7 @@ export class SheetRoute<R = unknown> extends Route<R> {
   constructor(options: SheetRouteOptions) {
     super(options);
     this.className = options.className;
+    this.label = options.label;
     const breakpoints = options.breakpoints
       ?.filter((point) => point >= 0 && point <= 1)
       .sort((a, b) => a - b);

@@ -20,11 +20,12 @@ import { answerForLog, UserApi } from "./user_api";
 
 const nowMs = 1_700_000_000_000;
 let time = nowMs;
-/** Reads a settable time; timers fire at once, so the cache's answer delay costs nothing. */
+/** Reads a settable time. */
 const testClock: Clock = {
   now: () => time,
-  setTimeout: (callback) => {
-    queueMicrotask(callback);
+  // Short waits (the cache's answer delay) pass at once; the request time limit never runs out.
+  setTimeout: (callback, ms) => {
+    if (ms < 1_000) queueMicrotask(callback);
     return { id: 0 };
   },
   clearTimeout: () => {},

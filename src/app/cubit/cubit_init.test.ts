@@ -3,6 +3,7 @@ import { User } from "../../api/model/user";
 import { setUserSettingsSaver, UserSettings } from "../../api/model/user_settings";
 import { ApiException } from "../../api/rest_client/api_exception";
 import { FakeCrashReporter, logCrashReporter, setCrashReporter } from "../../platform/crash";
+import { ConnectionTimedOutError } from "../../platform/http";
 import { setLogSink } from "../../platform/log";
 import { StateStorage } from "../models/state_storage";
 import {
@@ -186,6 +187,20 @@ describe("InitCubit start sequence", () => {
     expect(StateStorage.get("isUserRegistered")).toBeUndefined();
   });
 
+  it.each([
+    ["a message with 401 in it", new ApiException(500, "Shop 14012 is unavailable")],
+    [
+      "a chunk file named with 401",
+      new TypeError("Failed to fetch dynamically imported module: /assets/x-401a.js"),
+    ],
+  ])("does not sign out for %s: only the status 401 does", async (_label, error) => {
+    const context = new FakeContext(new User({ id: 7 }), recent());
+    context.refreshError = error;
+    const { state } = await start(context);
+    expect(state.status).toBe(InitStateStatus.noInternet);
+    expect(context.unregisterCalls).toBe(0);
+  });
+
   it("ends offline when another refresh failure leaves no known user", async () => {
     const context = new FakeContext(new User({ id: 7 }), recent());
     context.refreshError = new TypeError("Failed to fetch");
@@ -208,7 +223,9 @@ describe("InitCubit start sequence", () => {
   it.each([
     ["Connection timed out", new Error("SocketException: Connection timed out"), InitStateStatus.failure],
     ["refused", new TypeError("Failed to fetch"), InitStateStatus.noInternet],
+    ["a request past its time limit", new ConnectionTimedOutError(), InitStateStatus.failure],
     ["401", new ApiException(401, "Unauthorized"), InitStateStatus.isNotRegistered],
+    ["500 naming 14012", new ApiException(500, "Shop 14012 is unavailable"), InitStateStatus.noInternet],
   ])("turns a start failure (%s) into its screen and reports it", async (_label, error, status) => {
     const context = new FakeContext(new User({ id: 7 }), recent());
     context.initError = error;

@@ -1,5 +1,6 @@
 import type { User } from "../../api/model/user";
 import type { UserSettings } from "../../api/model/user_settings";
+import { ApiException } from "../../api/rest_client/api_exception";
 import { ZemContext } from "../../api/zem_context";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
@@ -82,7 +83,15 @@ export function firstRunCutOff(): number {
   return new Date(2023, 6, 1, 0, 0, 0, 0).getTime();
 }
 
-/** The text a failure is judged by ("ApiException 401: ...", "Error: Connection timed out"...). */
+/**
+ * True for the backend's answer 401. Decided by the status alone: a message or a file name that
+ * merely contains "401" (a shop number, a chunk of the app) must not sign a buyer out.
+ */
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 401;
+}
+
+/** The text a failure is shown and judged by ("Error: Connection timed out"...). */
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
@@ -120,6 +129,7 @@ export class InitCubit extends Cubit<InitState> {
   user: User | undefined;
   private readonly context: InitContext;
   private readonly services: InitServices;
+  private lastRun: Promise<void> = Promise.resolve();
 
   constructor(context: InitContext = ZemContext.instance, services: Partial<InitServices> = {}) {
     super(InitState.initial());
@@ -149,7 +159,12 @@ export class InitCubit extends Cubit<InitState> {
       this.emit(InitState.noInternet());
       return;
     }
-    void this.run();
+    this.lastRun = this.run();
+  }
+
+  /** Settles (never rejects) once the latest run of the start sequence has ended in its state. */
+  whenRunEnded(): Promise<void> {
+    return this.lastRun;
   }
 
   private async run(): Promise<void> {
@@ -181,7 +196,7 @@ export class InitCubit extends Cubit<InitState> {
     try {
       this.user = await this.context.getUser();
     } catch (error) {
-      if (failureText(error).includes("401")) {
+      if (isUnauthorized(error)) {
         // The backend no longer knows this device user: start again as a new one.
         this.startNotificationCleanUp();
         await this.context.unregister();
@@ -237,7 +252,7 @@ export class InitCubit extends Cubit<InitState> {
     crashReporter().recordError(error, "InitCubit");
     const text = failureText(error);
     log.error(" -----Cubit INIT onError = ", text);
-    if (text.includes("401")) this.emit(InitState.isNotRegistered());
+    if (isUnauthorized(error)) this.emit(InitState.isNotRegistered());
     else if (text.includes("Connection timed out")) this.emit(InitState.failure(text));
     else this.emit(InitState.noInternet());
   }

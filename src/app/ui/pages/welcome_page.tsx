@@ -1,18 +1,16 @@
 import { useEffect } from "react";
 import { clock } from "../../../platform/clock";
-import { log } from "../../../platform/log";
 import { useHolder } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { ProfileCubit } from "../../cubit/profile_cubit";
 import { useTranslate } from "../../localization_scope";
 import { KavoOutlinedButton } from "../widgets/kavo_outlined_button";
+import { loadEntryRoute, openSignIn } from "./entry/open_sign_in";
 import styles from "./welcome_page.module.css";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
 
-// The sign-in pages are not part of the start: they load beside the welcome page, once its button
-// has had time to become usable (a press before that loads them at once).
-const loadEntryRoute = () => import("./entry/entry_route");
+/** The wait after the welcome page's first frame before the sign-in pages load. */
 export const entryRoutePreloadDelayMs = 500;
 
 /** The first screen of a device user without a backend identity: its one action leads to sign-in. */
@@ -21,18 +19,14 @@ export function WelcomePage() {
   const navigator = useNavigator();
   const profileCubit = useHolder(ProfileCubit);
   useSystemBars(launchSystemBarsStyle());
+  // The sign-in pages load beside the welcome page, once its button has had time to become usable
+  // (a press before that loads them at once).
   useEffect(() => {
     const timer = clock().setTimeout(() => void loadEntryRoute(), entryRoutePreloadDelayMs);
     return () => clock().clearTimeout(timer);
   }, []);
 
-  const logIn = () => {
-    const parameters = profileCubit.applicationParameters;
-    loadEntryRoute().then(
-      ({ entryPageRoute }) => void navigator.push(entryPageRoute(parameters)),
-      (error: unknown) => log.error("*** The sign-in page could not be loaded:", error),
-    );
-  };
+  const logIn = () => openSignIn(navigator, profileCubit.applicationParameters);
 
   return (
     <LaunchScreenLayout bottomClassName={styles.bottom}>

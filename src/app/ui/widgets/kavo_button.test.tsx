@@ -27,6 +27,19 @@ describe("KavoButton", () => {
     expect(fillOf("Pay")).toBe("rgb(173, 140, 246)");
   });
 
+  it("while busy ignores taps and says so, keeping its name", () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<KavoButton text="Pay" isEnabled isBusy onPressed={onPressed} />);
+    fireEvent.click(screen.getByText("Pay"));
+    expect(onPressed).not.toHaveBeenCalled();
+    const frame = screen.getByText("Pay").closest("ion-button") as HTMLElement;
+    expect(frame.getAttribute("aria-busy")).toBe("true");
+    rerender(<KavoButton text="Pay" isEnabled onPressed={onPressed} />);
+    fireEvent.click(screen.getByText("Pay"));
+    expect(onPressed).toHaveBeenCalledOnce();
+    expect(frame.getAttribute("aria-busy")).toBe("false");
+  });
+
   it("stays in its pressed colours when the finger slides off, without running onPressed", () => {
     const onPressed = vi.fn();
     render(<KavoButton text="Pay" isEnabled onPressed={onPressed} />);

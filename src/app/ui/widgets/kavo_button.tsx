@@ -6,6 +6,8 @@ export interface KavoButtonProps {
   /** Enabled only when true; absent means disabled. */
   isEnabled?: boolean;
   onPressed: () => unknown;
+  /** While true the button shows a spinner and ignores presses (its request runs). */
+  isBusy?: boolean;
   /** Layout only (width, margins). */
   className?: string;
 }
@@ -18,6 +20,7 @@ export function KavoButton(props: KavoButtonProps) {
       enabled={enabled}
       text={props.text}
       className={props.className}
+      busy={props.isBusy === true}
       onTap={() => {
         if (enabled) props.onPressed();
       }}

@@ -1,4 +1,4 @@
-import { IonButton } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import type { ColorSwatch } from "../constants/palette";
 import { AppTextStyles } from "../themes/app_text_styles";
@@ -17,6 +17,8 @@ export interface KavoButtonDesignProps {
   textStyle?: TextStyle;
   /** No inner spacing when true; otherwise 8 above and below, 16 left and right. */
   isCompact?: boolean;
+  /** A spinner over the label (which stays the button's name) while the button's work runs. */
+  isBusy?: boolean;
 }
 
 /** The body that the app's three buttons draw: a rounded box with a centred label. */
@@ -30,9 +32,17 @@ export function KavoButtonDesign(props: KavoButtonDesignProps) {
         borderColor: props.borderColor ? props.borderColor[900].css : "transparent",
       }}
     >
-      <span className={styles.label} style={textStyle.toCss()}>
+      <span className={`${styles.label} ${props.isBusy ? styles.labelBusy : ""}`} style={textStyle.toCss()}>
         {props.text}
       </span>
+      {props.isBusy && (
+        <IonSpinner
+          name="crescent"
+          className={styles.spinner}
+          style={{ color: props.textColor[900].css }}
+          aria-hidden="true"
+        />
+      )}
     </div>
   );
 }
@@ -57,6 +67,8 @@ export function KavoButtonFrame(props: {
   isCompact?: boolean;
   className?: string;
   children?: ReactNode;
+  /** Shows the busy spinner and ignores taps; the button stays in the focus order. */
+  busy?: boolean;
 }) {
   const [isPressed, setPressed] = useState(false);
   const colors = props.colors(isPressed);
@@ -67,6 +79,7 @@ export function KavoButtonFrame(props: {
       fill="clear"
       className={`${styles.frame} ${props.className ?? ""}`}
       disabled={!props.enabled}
+      aria-busy={props.busy ? "true" : "false"}
       data-pressed={isPressed ? "true" : "false"}
       onPointerDown={() => setPressed(true)}
       onPointerUp={(event) => {
@@ -74,7 +87,9 @@ export function KavoButtonFrame(props: {
         // after the finger slid away; only a finger-up over the button releases it.
         if (isOver(event.currentTarget, event.clientX, event.clientY)) setPressed(false);
       }}
-      onClick={props.onTap}
+      onClick={() => {
+        if (!props.busy) props.onTap();
+      }}
     >
       <KavoButtonDesign
         text={props.text}
@@ -83,6 +98,7 @@ export function KavoButtonFrame(props: {
         textColor={colors.textColor}
         textStyle={props.textStyle}
         isCompact={props.isCompact}
+        isBusy={props.busy}
       />
     </IonButton>
   );

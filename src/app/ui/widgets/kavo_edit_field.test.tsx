@@ -60,6 +60,27 @@ describe("KavoEditField", () => {
     expect(listener).toHaveBeenCalledOnce();
   });
 
+  it("is named by its label without a hint, and makes its suffix icon a named button only with an action", () => {
+    const onSuffixTap = vi.fn();
+    const { rerender } = render(
+      <KavoEditField label="Your name" isEnabled maxLines={1} suffixIcon={<img src="x.svg" alt="" />} />,
+    );
+    expect(screen.getByRole("textbox", { name: "Your name" })).toBeTruthy();
+    expect(screen.queryByRole("button")).toBeNull();
+    rerender(
+      <KavoEditField
+        label="Your name"
+        isEnabled
+        maxLines={1}
+        suffixIcon={<img src="x.svg" alt="" />}
+        suffixLabel="Clear"
+        onSuffixTap={onSuffixTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    expect(onSuffixTap).toHaveBeenCalledOnce();
+  });
+
   it("turns the border red and shows an error text", () => {
     const { rerender } = render(<KavoEditField isEnabled maxLines={1} />);
     expect(field().parentElement?.classList.contains(styles.error)).toBe(false);

@@ -45,6 +45,10 @@ export interface KavoEditFieldProps {
   /** Called after the field gave up its focus on the keyboard's done action. */
   onSubmitted?: (text: string) => void;
   onSuffixTap?: () => void;
+  /** The name of the suffix icon's button (what its tap does). */
+  suffixLabel?: string;
+  /** The field's accessible name where neither a hint nor a prefix text names it. */
+  label?: string;
   /** The browser's autofill hint, such as "one-time-code" or "tel". */
   autocomplete?: string;
   className?: string;
@@ -150,7 +154,7 @@ export function KavoEditField(props: KavoEditFieldProps) {
     autoCapitalize: "sentences",
     autoCorrect: "on",
     spellCheck: true,
-    "aria-label": props.hint || props.prefixText || undefined,
+    "aria-label": props.hint || props.prefixText || props.label || undefined,
     style: { textAlign: props.textAlign ?? "start" },
     onKeyDown,
     onFocus: () => focusNode.setFocused(true),
@@ -186,15 +190,20 @@ export function KavoEditField(props: KavoEditFieldProps) {
             onChange={(event) => onInput(event.target.value)}
           />
         )}
-        {props.suffixIcon !== undefined && (
-          <button
-            type="button"
-            className={`${styles.icon} ${styles.suffix}`}
-            onClick={() => props.onSuffixTap?.()}
-          >
-            {props.suffixIcon}
-          </button>
-        )}
+        {props.suffixIcon !== undefined &&
+          // Only an icon with an action is a button; a mere sign (the error mark) is not one.
+          (props.onSuffixTap !== undefined ? (
+            <button
+              type="button"
+              className={`${styles.icon} ${styles.suffix}`}
+              aria-label={props.suffixLabel}
+              onClick={() => props.onSuffixTap?.()}
+            >
+              {props.suffixIcon}
+            </button>
+          ) : (
+            <span className={`${styles.icon} ${styles.suffix}`}>{props.suffixIcon}</span>
+          ))}
       </div>
       {(hasError || maxLength !== undefined) && (
         <div className={styles.below}>

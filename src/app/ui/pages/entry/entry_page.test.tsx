@@ -12,7 +12,7 @@ import { HolderScope, holder, holderValue } from "../../../../toolkit/holder_sco
 import { Navigator, PageRoute } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
-import { InitCubit } from "../../../cubit/cubit_init";
+import { InitCubit, InitState } from "../../../cubit/cubit_init";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { FakeNetworkSignIn } from "../../../domain/sign_in/network_sign_in";
 import { LocalizationScope } from "../../../localization_scope";
@@ -73,9 +73,15 @@ afterEach(() => {
   setClock(systemClock);
 });
 
-function showSignIn(backend: SignInContext) {
+/** `firstScreen`: what the re-run start sequence leaves the first route showing. */
+function showSignIn(backend: SignInContext, firstScreen: InitState = InitState.isRegistered()) {
   const initApp = vi.fn(async () => {});
-  const initCubit = { initApp, close: async () => {} } as unknown as InitCubit;
+  const initCubit = {
+    initApp,
+    whenRunEnded: async () => {},
+    state: firstScreen,
+    close: async () => {},
+  } as unknown as InitCubit;
   const profileCubit = new ProfileCubit(
     {
       ...backend,
@@ -127,9 +133,17 @@ const input = () => screen.getByRole("textbox") as HTMLInputElement;
 const proceed = () => fireEvent.click(screen.getByText("global_button_proceed"));
 
 describe("EntryPage", () => {
-  it("leads a new buyer from the number through the code and the name to the tab screen", async () => {
+  it.each([
+    ["the first route's own tab screen", InitState.isRegistered(), ["/"], "first screen"],
+    [
+      "a new tab screen when the first route shows another",
+      InitState.noInternet(),
+      ["/", "/start"],
+      "tab screen",
+    ],
+  ])("leads a new buyer through number, code and name to %s", async (_name, firstScreen, stack, shown) => {
     const backend = newBuyerBackend();
-    const { navigator, initApp, reload, profileCubit, bloc } = showSignIn(backend);
+    const { navigator, initApp, reload, profileCubit, bloc } = showSignIn(backend, firstScreen);
     expect(input().value).toBe("+380");
     fireEvent.change(input(), { target: { value: phone } });
     proceed();
@@ -154,9 +168,77 @@ describe("EntryPage", () => {
 
     manualClock.advance(leaveDelayMs);
     expect(profileCubit.isRegistered).toBe(true);
-    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "/start"]);
-    expect(await screen.findByText("tab screen")).toBeTruthy();
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(stack));
+    expect(await screen.findByText(shown)).toBeTruthy();
     await vi.waitFor(() => expect(bloc()?.isClosed).toBe(true));
+  });
+
+  it("sends one code request for a double tap and shows the button busy until it has ended", async () => {
+    const backend = newBuyerBackend();
+    let answer: () => void = () => {};
+    backend.registerPhoneNumber = (number: string) => {
+      backend.codes.push(number);
+      return new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+    };
+    showSignIn(backend);
+    fireEvent.change(input(), { target: { value: phone } });
+    proceed();
+    proceed();
+    fireEvent.keyDown(input(), { key: "Enter" });
+    expect(backend.codes).toEqual([phone]);
+    const button = screen.getByText("global_button_proceed").closest("ion-button") as HTMLElement;
+    await vi.waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"));
+    answer();
+    await screen.findByTestId("entry-sms-form");
+  });
+
+  it.each([
+    ["no answer", new TypeError("Failed to fetch"), "global_error_no_connection"],
+    ["a 429 naming 3 s", new ApiException(429, "3000"), "too_many_requests. try_again_in 3 seconds"],
+    ["a 429 without a number", new ApiException(429, "wait"), "too_many_requests"],
+  ])("after %s to the code request says so and keeps the number", async (_name, failure, text) => {
+    const backend = newBuyerBackend();
+    backend.registerPhoneNumber = async () => {
+      throw failure;
+    };
+    showSignIn(backend);
+    fireEvent.change(input(), { target: { value: phone } });
+    proceed();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(input().value).toBe(phone);
+  });
+
+  it("counts the wait of a 429 down once a second", async () => {
+    const backend = newBuyerBackend();
+    backend.registerPhoneNumber = async () => {
+      throw new ApiException(429, "2500");
+    };
+    showSignIn(backend);
+    fireEvent.change(input(), { target: { value: phone } });
+    proceed();
+    expect(await screen.findByText("too_many_requests. try_again_in 2 seconds")).toBeTruthy();
+    act(() => manualClock.advance(1_000));
+    expect(screen.getByText("too_many_requests. try_again_in 1 seconds")).toBeTruthy();
+    act(() => manualClock.advance(1_000));
+    expect(screen.getByText("too_many_requests. try_again_in 0 seconds")).toBeTruthy();
+  });
+
+  it("keeps the code and says there is no connection when the confirmation gets no answer", async () => {
+    const backend = newBuyerBackend();
+    backend.confirmPhoneNumber = async () => {
+      throw new TypeError("Failed to fetch");
+    };
+    showSignIn(backend);
+    fireEvent.change(input(), { target: { value: phone } });
+    proceed();
+    await screen.findByTestId("entry-sms-form");
+    fireEvent.change(input(), { target: { value: "123456" } });
+    proceed();
+    expect(await screen.findByText("global_error_no_connection")).toBeTruthy();
+    expect(screen.queryByText("page_entry_error_code_not_valid")).toBeNull();
+    expect(input().value).toBe("123456");
   });
 
   it("shows a refused number's message and returns from the code form to a fresh phone form", async () => {

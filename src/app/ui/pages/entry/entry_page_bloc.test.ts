@@ -4,6 +4,7 @@ import { NetworkAuthenticationResponse } from "../../../../api/model/authenticat
 import { User } from "../../../../api/model/user";
 import { ApiException } from "../../../../api/rest_client/api_exception";
 import { FakeCrashReporter, setCrashReporter } from "../../../../platform/crash";
+import { ConnectionTimedOutError } from "../../../../platform/http";
 import { setLogSink } from "../../../../platform/log";
 import { FakeNetworkSignIn, type GoogleAccount } from "../../../domain/sign_in/network_sign_in";
 import { type PushTokenSource, testPhoneNumberSetting } from "../../../domain/sign_in/sign_in_services";
@@ -25,14 +26,18 @@ import {
   EntryPageInitialState,
   EntryPageInvalidPhoneNumberState,
   EntryPageInvalidSmsCodeLengthState,
+  EntryPageNameNoConnectionState,
   EntryPageNavigateBackEvent,
   EntryPageNetworkLoggingInState,
+  EntryPageNoConnectionState,
   EntryPagePhoneNotConfirmedState,
   EntryPageRegisteredNeedsNameState,
   EntryPageRegisteredState,
   EntryPageRepeatSmsEvent,
   EntryPageSmsCodeAlreadyNotValidState,
+  EntryPageSmsNoConnectionState,
   type EntryPageState,
+  EntryPageTooManyRequestsState,
   EntryPageUpdateNameEvent,
   EntryPageUpdateUserDataEvent,
   type SignInContext,
@@ -120,6 +125,10 @@ const everyState: [string, () => EntryPageState, boolean][] = [
   ["EntryPageRegisteredNeedsNameState", () => new EntryPageRegisteredNeedsNameState(), true],
   ["EntryPageNetworkLoggingInState", () => new EntryPageNetworkLoggingInState(), true],
   ["EntryPageRegisteredState", () => new EntryPageRegisteredState(parameters), false],
+  ["EntryPageNoConnectionState", () => new EntryPageNoConnectionState(parameters), true],
+  ["EntryPageTooManyRequestsState", () => new EntryPageTooManyRequestsState(parameters, 3), true],
+  ["EntryPageSmsNoConnectionState", () => new EntryPageSmsNoConnectionState(phone), true],
+  ["EntryPageNameNoConnectionState", () => new EntryPageNameNoConnectionState(), true],
 ];
 
 describe("EntryPageBloc in every state", () => {
@@ -231,16 +240,35 @@ describe("EntryPageBloc code request answers", () => {
   });
 
   it.each([
-    ["429 signs out", new ApiException(429, "60000"), 1],
-    ["a failure without status", new TypeError("Failed to fetch"), 0],
-  ])("leaves the phone form as it is after %s", async (_name, failure, signOuts) => {
+    ["429 with the wait in ms signs out and names the wait", new ApiException(429, "45999"), 1, 45],
+    ["429 without a number signs out and tells to wait", new ApiException(429, "slow down"), 1, undefined],
+    ["a refused connection tells there is none", new TypeError("Failed to fetch"), 0, "offline"],
+    [
+      "a request past its time limit tells there is no connection",
+      new ConnectionTimedOutError(),
+      0,
+      "offline",
+    ],
+  ])("on the phone form, %s", async (_name, failure, signOuts, shown) => {
     context.codeFailures.push(failure);
     const { bloc, states } = makeBloc();
     await bloc.add(new EntryPageGetSmsCodeEvent(phone));
-    expect(states).toEqual([]);
+    expect(states).toHaveLength(1);
+    if (shown === "offline") {
+      expect(bloc.state).toEqual(new EntryPageNoConnectionState(parameters));
+    } else {
+      expect(bloc.state).toEqual(new EntryPageTooManyRequestsState(parameters, shown as number | undefined));
+    }
     expect(context.calls.filter((call) => call === "unregister")).toHaveLength(signOuts);
     if (signOuts > 0) expect(StateStorage.get(StateStorageKeys.isUserRegistered)).toBe(false);
     expect(crash.errors).toHaveLength(1);
+  });
+
+  it("tells on the code form when a repeated request gets no answer", async () => {
+    context.codeFailures.push(new TypeError("Failed to fetch"));
+    const { bloc } = await blocIn(new EntryPageFetchedSmsState(phone));
+    await bloc.add(new EntryPageRepeatSmsEvent(phone));
+    expect(bloc.state).toEqual(new EntryPageSmsNoConnectionState(phone));
   });
 
   it("asks again for the state's number on a repeat", async () => {
@@ -255,7 +283,9 @@ describe("EntryPageBloc code check", () => {
   it.each([
     ["429 leads back to the phone form", new ApiException(429, "x"), EntryPageSmsCodeAlreadyNotValidState],
     ["401 stays on the code form", new ApiException(401, "x"), EntryPagePhoneNotConfirmedState],
-    ["another failure stays on the code form", new TypeError("offline"), EntryPagePhoneNotConfirmedState],
+    ["500 stays on the code form", new ApiException(500, "x"), EntryPagePhoneNotConfirmedState],
+    ["no answer says so on the code form", new TypeError("offline"), EntryPageSmsNoConnectionState],
+    ["a time-out says so on the code form", new ConnectionTimedOutError(), EntryPageSmsNoConnectionState],
   ])("%s", async (_name, failure, expected) => {
     context.confirmAnswer = async () => {
       throw failure;
@@ -362,6 +392,17 @@ describe("EntryPageBloc name", () => {
     expect(states).toEqual([]);
     expect(context.updates).toEqual([]);
     expect(crash.errors).toHaveLength(recorded);
+  });
+
+  it("says on the name form that the name got no answer", async () => {
+    context.registerAnswer = async () => {
+      throw new TypeError("Failed to fetch");
+    };
+    const { bloc } = await blocIn(new EntryPageRegisteredNeedsNameState());
+    await bloc.add(new EntryPageUpdateNameEvent("Ira"));
+    expect(bloc.state).toBeInstanceOf(EntryPageNameNoConnectionState);
+    await bloc.add(new EntryPageUpdateNameEvent("Ira"));
+    expect(context.registrations).toHaveLength(2);
   });
 
   it("stays on the name form without a device user", async () => {

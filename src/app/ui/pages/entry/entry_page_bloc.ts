@@ -66,6 +66,26 @@ export class EntryPageSmsCodeAlreadyNotValidState extends EntryPageState {
   }
 }
 
+/** The phone form after a code request that got no answer (refused, timed out, offline); the number stays. */
+export class EntryPageNoConnectionState extends EntryPageState {
+  constructor(readonly applicationParameters?: ApplicationParameters) {
+    super();
+  }
+}
+
+/**
+ * The phone form after the backend refused a code request as one too many (429); the device user
+ * was replaced. `waitSeconds` is the wait the backend named, when its answer was a number.
+ */
+export class EntryPageTooManyRequestsState extends EntryPageState {
+  constructor(
+    readonly applicationParameters: ApplicationParameters | undefined,
+    readonly waitSeconds: number | undefined,
+  ) {
+    super();
+  }
+}
+
 /** The SMS-code form for the number the code went to. */
 export class EntryPageFetchedSmsState extends EntryPageState {
   constructor(readonly phoneNumber: string) {
@@ -85,8 +105,18 @@ export class EntryPagePhoneNotConfirmedState extends EntryPageState {
   }
 }
 
+/** The SMS-code form after a request that got no answer; the code typed stays. */
+export class EntryPageSmsNoConnectionState extends EntryPageState {
+  constructor(readonly phoneNumber: string) {
+    super();
+  }
+}
+
 /** The name form. */
 export class EntryPageRegisteredNeedsNameState extends EntryPageState {}
+
+/** The name form after the name could not be sent for want of a connection; the name typed stays. */
+export class EntryPageNameNoConnectionState extends EntryPageState {}
 
 /** The name-and-phone form that ends a network sign-in. */
 export class EntryPageNetworkLoggingInState extends EntryPageState {}
@@ -192,6 +222,22 @@ export function withCountryCode(phoneNumber: string): string {
   return phoneNumber.startsWith(countryCode) ? phoneNumber : `${countryCode}${phoneNumber}`;
 }
 
+/**
+ * A failure without an answer of the backend: a refused or timed-out connection, no network. Only an
+ * `ApiException` carries the backend's answer.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return !(error instanceof ApiException);
+}
+
+/** The wait the backend gives with a 429, in whole seconds; its body is milliseconds as a decimal integer. */
+export function waitSecondsOf(body: string): number | undefined {
+  const text = body.trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const ms = Number(text);
+  return Number.isSafeInteger(ms) ? Math.trunc(ms / 1000) : undefined;
+}
+
 /** The next state, or undefined to leave the state as it is. */
 type Outcome = EntryPageState | undefined;
 
@@ -219,7 +265,7 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
     const testNumber = "testPhoneNumber" in options ? options.testPhoneNumber : testPhoneNumberSetting();
     this.operatorTable = testNumber === undefined ? operatorPrefixes : [...operatorPrefixes, testNumber];
 
-    this.handle(EntryPageGetSmsCodeEvent, (event) => this.getSmsCode(event, 0));
+    this.handle(EntryPageGetSmsCodeEvent, (event) => this.getSmsCode(event, 0, false));
     this.handle(EntryPageCheckSmsCodeEvent, (event) => this.checkSmsCode(event));
     this.handle(EntryPageRepeatSmsEvent, (event) => this.repeatSms(event));
     this.handle(EntryPageUpdateNameEvent, (event) => this.updateName(event));
@@ -263,7 +309,12 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
     await this.context.unregister();
   }
 
-  private async getSmsCode(event: EntryPageGetSmsCodeEvent, retriesAfter400: number): Promise<Outcome> {
+  /** `fromCodeForm`: a repeated request of the code form, whose lost connection is told on that form. */
+  private async getSmsCode(
+    event: EntryPageGetSmsCodeEvent,
+    retriesAfter400: number,
+    fromCodeForm: boolean,
+  ): Promise<Outcome> {
     const current = this.state;
     if (current instanceof EntryPageInitialState) this.applicationParameters = current.applicationParameters;
     const number = withCountryCode(event.phoneNumber);
@@ -272,18 +323,25 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
     return this.askForCode(
       number,
       number,
-      retriesAfter400 < maxRetriesAfter400 ? () => this.getSmsCode(event, retriesAfter400 + 1) : undefined,
+      retriesAfter400 < maxRetriesAfter400
+        ? () => this.getSmsCode(event, retriesAfter400 + 1, fromCodeForm)
+        : undefined,
+      fromCodeForm
+        ? new EntryPageSmsNoConnectionState(number)
+        : new EntryPageNoConnectionState(this.applicationParameters),
     );
   }
 
   /**
    * Asks for a code for `number`; success shows the code form for `shownNumber`. `after400` runs
    * after the sign-out that an answer 400 brings; without it the 400 shows its message.
+   * `noConnection` is the state for a request that got no answer.
    */
   private async askForCode(
     number: string,
     shownNumber: string,
     after400: (() => Promise<Outcome>) | undefined,
+    noConnection: Outcome,
   ): Promise<Outcome> {
     try {
       await this.context.registerPhoneNumber(number);
@@ -291,7 +349,7 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
     } catch (error) {
       crashReporter().recordError(error, "getSmsCode");
       log.error("---fetched sms Error = ", error);
-      if (!(error instanceof ApiException)) return undefined;
+      if (!(error instanceof ApiException)) return noConnection;
       switch (error.code) {
         case 400:
           if (after400 === undefined)
@@ -299,8 +357,9 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
           await this.logOut();
           return after400();
         case 429:
+          // The sign-out stays; the buyer is told to wait instead of seeing nothing happen.
           await this.logOut();
-          return undefined;
+          return new EntryPageTooManyRequestsState(this.applicationParameters, waitSecondsOf(error.message));
         case 430:
           return new EntryPageConfirmedPhoneNumberState(this.applicationParameters);
         default:
@@ -310,7 +369,7 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
   }
 
   private repeatSms(event: EntryPageRepeatSmsEvent): Promise<Outcome> {
-    return this.getSmsCode(new EntryPageGetSmsCodeEvent(event.phoneNumber), 0);
+    return this.getSmsCode(new EntryPageGetSmsCodeEvent(event.phoneNumber), 0, true);
   }
 
   private async checkSmsCode(event: EntryPageCheckSmsCodeEvent): Promise<Outcome> {
@@ -333,6 +392,8 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
       answer = await this.context.confirmPhoneNumber(user, event.phoneNumber, event.code, token);
     } catch (error) {
       log.error("---confirm sms Error = ", error);
+      // Only the backend's refusal says the code is wrong; no answer at all says nothing of the code.
+      if (isConnectionFailure(error)) return new EntryPageSmsNoConnectionState(event.phoneNumber);
       if (error instanceof ApiException && error.code === 429) {
         return new EntryPageSmsCodeAlreadyNotValidState(this.applicationParameters);
       }
@@ -363,6 +424,16 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
   }
 
   private async updateName(event: EntryPageUpdateNameEvent): Promise<Outcome> {
+    try {
+      return await this.sendName(event);
+    } catch (error) {
+      if (!isConnectionFailure(error)) throw error;
+      log.error("---update name Error = ", error);
+      return new EntryPageNameNoConnectionState();
+    }
+  }
+
+  private async sendName(event: EntryPageUpdateNameEvent): Promise<Outcome> {
     const user = await this.context.getUser();
     if (user === undefined) return undefined;
     if (hasBackendId(user)) {
@@ -394,8 +465,11 @@ export class EntryPageBloc extends Bloc<EntryPageEvent, EntryPageState> {
     // Without a number of full length the network sign-in ends without one.
     if (event.phoneNumber.length !== phoneNumberLength)
       return new EntryPageRegisteredState(this.applicationParameters);
-    return this.askForCode(user?.phoneNumber ?? event.phoneNumber, event.phoneNumber, () =>
-      this.getSmsCode(new EntryPageGetSmsCodeEvent(event.phoneNumber), maxRetriesAfter400),
+    return this.askForCode(
+      user?.phoneNumber ?? event.phoneNumber,
+      event.phoneNumber,
+      () => this.getSmsCode(new EntryPageGetSmsCodeEvent(event.phoneNumber), maxRetriesAfter400, false),
+      undefined,
     );
   }
 

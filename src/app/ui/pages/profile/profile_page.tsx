@@ -11,7 +11,8 @@ import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { DialogRuvi } from "../../widgets/dialog/dialog_ruvi";
 import { KavoButton } from "../../widgets/kavo_button";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
+import { openSignIn } from "../entry/open_sign_in";
+import { argbHex, useSystemBars, whiteStatusBarStyle } from "../widgets/system_bars_style";
 import styles from "./profile_page.module.css";
 import { showLogOutDialog } from "./widgets/log_out_dialog";
 import type { PublicOfferAddress } from "./widgets/public_offer_overlay";
@@ -20,16 +21,11 @@ import { TileSwitch } from "./widgets/tile_switch";
 import { TileNotifications } from "./widgets/title_notifications";
 
 // Pages that open from the tab load when first opened.
-const loadEntryRoute = () => import("../entry/entry_route");
 const loadPublicOffer = () => import("./widgets/public_offer_overlay");
 
 /** The number shown for a buyer without a phone. */
 export const hiddenPhone = "+380**********";
 const viewerQuery = "/viewerng/viewer?embedded=true&url=";
-
-function whiteBars(): SystemBarsStyle {
-  return { statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true };
-}
 
 /** The bars of the tab screen, set again when the cards page closes. */
 function tabScreenBars(): SystemBarsStyle {
@@ -102,12 +98,7 @@ function UnregisteredView() {
   const openPublicOffer = useOpenPublicOffer(true);
   // Taken as the view is built, as the sign-in page is seeded with them.
   const parameters = profileCubit.applicationParameters;
-  const logIn = () => {
-    loadEntryRoute().then(
-      ({ entryPageRoute }) => void navigator.push(entryPageRoute(parameters)),
-      (error: unknown) => log.error("*** The sign-in page could not be loaded:", error),
-    );
-  };
+  const logIn = () => openSignIn(navigator, parameters);
   return (
     <div
       className={`${styles.page} ${styles.unregistered}`}
@@ -257,6 +248,6 @@ function RegisteredView() {
 export function ProfilePage() {
   const profileCubit = useHolder(ProfileCubit);
   useHolderState(profileCubit);
-  useSystemBars(whiteBars());
+  useSystemBars(whiteStatusBarStyle());
   return profileCubit.isRegistered ? <RegisteredView /> : <UnregisteredView />;
 }

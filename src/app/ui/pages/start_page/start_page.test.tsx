@@ -5,11 +5,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserSettings } from "../../../../api/model/user_settings";
 import { FakeLifecycle, setAppLifecycle } from "../../../../platform/lifecycle";
 import { setLogSink } from "../../../../platform/log";
-import { HolderScope, holder } from "../../../../toolkit/holder_scope";
+import { HolderScope, holder, useHolder } from "../../../../toolkit/holder_scope";
 import { Navigator } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { CubitShop } from "../../../cubit/cubit";
+import { CubitCart } from "../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { LocalizationScope } from "../../../localization_scope";
@@ -30,7 +31,14 @@ const texts = AppLocalizations.fromEntries("en", {
   widget_bottom_bar_navigation_item_profile: "Profile",
 });
 
-function mount() {
+/** Reads the two holders, as the home and orders tabs do before any return from the background. */
+function ReadsHolders() {
+  useHolder(CubitShop);
+  useHolder(CubitOrders);
+  return null;
+}
+
+function mount(holdersMadeFirst = true) {
   setLogSink({ line() {} });
   const lifecycle = new FakeLifecycle();
   setAppLifecycle(lifecycle);
@@ -41,24 +49,36 @@ function mount() {
   const orders = new CubitOrders({ user: undefined, getOrders: async () => undefined });
   const fetchShops = vi.spyOn(shops, "fetchShops");
   const getOrders = vi.spyOn(orders, "getOrders");
+  // Making a holder starts its first load.
+  const made = { shops: 0, orders: 0 };
   const navigationCubit = new NavigationCubit();
+  // The home tab reads both holders; the profile tab reads neither.
+  if (!holdersMadeFirst) navigationCubit.routeToProfile();
   const navigator = new Navigator({ routes: { "/": () => <StartPage /> } });
   render(
     <StrictMode>
       <HolderScope
         holders={[
-          holder(CubitShop, () => shops),
+          holder(CubitShop, () => {
+            made.shops++;
+            return shops;
+          }),
           holder(NavigationCubit, () => navigationCubit),
-          holder(CubitOrders, () => orders),
+          holder(CubitOrders, () => {
+            made.orders++;
+            return orders;
+          }),
+          holder(CubitCart, () => new CubitCart({ getMerchantById: async () => undefined })),
         ]}
       >
+        {holdersMadeFirst && <ReadsHolders />}
         <LocalizationScope localizations={texts}>
           <NavigatorHost navigator={navigator} />
         </LocalizationScope>
       </HolderScope>
     </StrictMode>,
   );
-  return { lifecycle, navigator, navigationCubit, fetchShops, getOrders };
+  return { lifecycle, navigator, navigationCubit, fetchShops, getOrders, made };
 }
 
 const shownTab = () => screen.getByTestId("start-page").getAttribute("data-tab");
@@ -104,5 +124,16 @@ describe("StartPage", () => {
     vi.advanceTimersByTime(1);
     // The check's code loads first.
     await vi.waitFor(() => expect(versionChecks.count).toBe(1));
+  });
+
+  it("loads shops and orders once at a first return that makes their holders", () => {
+    const { lifecycle, fetchShops, getOrders, made } = mount(false);
+    act(() => {
+      lifecycle.pause();
+      lifecycle.resume();
+    });
+    expect(made).toEqual({ shops: 1, orders: 1 });
+    expect(fetchShops).not.toHaveBeenCalled();
+    expect(getOrders).not.toHaveBeenCalled();
   });
 });

@@ -83,8 +83,13 @@ function useReloadOnResume(checkAppVersion: () => void): void {
     const stopResume = lifecycle.onResume(() => {
       if (!paused.current) return;
       paused.current = false;
-      void scope.read(CubitShop).fetchShops();
-      void scope.read(CubitOrders).getOrders();
+      // A holder made here loads as it is made: asking it again would load everything twice.
+      const shops = scope.peek(CubitShop);
+      if (shops !== undefined) void shops.fetchShops();
+      else scope.read(CubitShop);
+      const orders = scope.peek(CubitOrders);
+      if (orders !== undefined) void orders.getOrders();
+      else scope.read(CubitOrders);
       clock().setTimeout(() => check.current(), resumeCheckDelayMs);
     });
     return () => {

@@ -55,47 +55,38 @@ export function CardBestShop(props: { position: ShopCoordinates | undefined; sho
   };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own, which a button may not
-    <div
-      className={styles.cardBestShop}
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      data-testid="card-best-shop"
-      onClick={() => void open()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") void open();
-      }}
-    >
-      <div className={styles.picture}>
-        <ShopImage src={shop.image} />
-        <div className={styles.labels}>
-          {category !== "" && <BadgeCategory text={category} />}
-          {badge !== undefined && <BadgeRating text={badge} />}
+    // The card opens the catalogue; the map link beside it is a control of its own, kept out of the
+    // card's button so that neither holds the other.
+    <div className={styles.cardBestShop} data-testid="card-best-shop">
+      <button type="button" className={styles.cardBestShopOpen} onClick={() => void open()}>
+        <div className={styles.picture}>
+          <ShopImage src={shop.image} />
+          <div className={styles.labels}>
+            {category !== "" && <BadgeCategory text={category} />}
+            {badge !== undefined && <BadgeRating text={badge} />}
+          </div>
         </div>
-      </div>
-      <div className={styles.nameRow}>
-        <p className={styles.name}>{name}</p>
-        <MerchantTypeChip merchantType={shop.merchantType} />
-      </div>
-      <p className={styles.address}>
-        {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
-      </p>
-      <div className={styles.distanceRow}>
-        <span className={styles.distance} data-testid="shop-distance">
-          {bestShopDistance(translate, props.position, shop.coordinates)}
-        </span>
-        {/* The link is a control of its own: its tap must not open the catalogue as well. */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only stops the tap from reaching the card */}
-        <span onClick={(event) => event.stopPropagation()}>
-          <KavoTextButton
-            text={translate("page_home_text_look_on_map")}
-            isEnabled
-            isCompact
-            textStyle={AppTextStyles.title4.copyWith({ color: Palette.primary140[900] })}
-            onPressed={() => void navigator.pushNamed("/maps", [shop])}
-          />
-        </span>
+        <div className={styles.nameRow}>
+          <p className={styles.name}>{name}</p>
+          <MerchantTypeChip merchantType={shop.merchantType} />
+        </div>
+        <p className={styles.address}>
+          {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
+        </p>
+        <div className={styles.distanceRow}>
+          <span className={styles.distance} data-testid="shop-distance">
+            {bestShopDistance(translate, props.position, shop.coordinates)}
+          </span>
+        </div>
+      </button>
+      <div className={styles.mapLink}>
+        <KavoTextButton
+          text={translate("page_home_text_look_on_map")}
+          isEnabled
+          isCompact
+          textStyle={AppTextStyles.title4.copyWith({ color: Palette.primary140[900] })}
+          onPressed={() => void navigator.pushNamed("/maps", [shop])}
+        />
       </div>
     </div>
   );

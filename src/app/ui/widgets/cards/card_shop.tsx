@@ -27,7 +27,6 @@ export function CardShop(props: { shop: Shop }) {
       className={styles.cardShop}
       onClick={() => void openShopCatalogue(opener, shop)}
       data-testid="card-shop"
-      aria-label={name}
     >
       <div className={styles.picture}>
         <ShopImage src={shop.image} />

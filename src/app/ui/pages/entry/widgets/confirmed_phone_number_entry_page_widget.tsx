@@ -8,8 +8,12 @@ import styles from "./entry_form_frame.module.css";
 import { PrivacyLine } from "./privacy_line";
 
 export interface ConfirmedPhoneNumberEntryPageWidgetProps {
+  /** Shown under the name field. */
+  errorText?: string;
   onProceed: (name: string) => void;
   onBack: () => void;
+  /** The name is being sent: the proceed button shows it and ignores presses. */
+  isBusy?: boolean;
 }
 
 /** The name form, for a buyer whose account has no name yet; an empty name is sent as it is. */
@@ -25,6 +29,8 @@ export function ConfirmedPhoneNumberEntryPageWidget(props: ConfirmedPhoneNumberE
         {translate("page_entry_text_enter_name")}
       </p>
       <KavoEditField
+        label={translate("page_entry_hint_name")}
+        errorText={props.errorText}
         isEnabled={true}
         maxLines={1}
         autocomplete="given-name"
@@ -37,6 +43,7 @@ export function ConfirmedPhoneNumberEntryPageWidget(props: ConfirmedPhoneNumberE
       <KavoButton
         text={translate("global_button_proceed")}
         isEnabled={true}
+        isBusy={props.isBusy}
         onPressed={() => props.onProceed(name)}
       />
       <PrivacyLine />

@@ -13,6 +13,8 @@ export interface EntryPageInitialStateWidgetProps {
   errorText?: string;
   onProceed: (phoneNumber: string) => void;
   onBack: () => void;
+  /** The code request runs: the proceed button shows it and ignores presses. */
+  isBusy?: boolean;
 }
 
 /** The phone form: the buyer's mobile number, for which an SMS code is asked. */
@@ -51,7 +53,12 @@ export function EntryPageInitialStateWidget(props: EntryPageInitialStateWidgetPr
           onSubmitted={proceed}
         />
       </div>
-      <KavoButton text={translate("global_button_proceed")} isEnabled={true} onPressed={proceed} />
+      <KavoButton
+        text={translate("global_button_proceed")}
+        isEnabled={true}
+        isBusy={props.isBusy}
+        onPressed={proceed}
+      />
     </EntryFormFrame>
   );
 }

@@ -12,6 +12,8 @@ export interface EntryPageNetworkLoginWidgetProps {
   /** The e-mail is never asked for here, so it is always undefined. */
   onProceed: (name: string, phone: string, email: string | undefined) => void;
   onBack: () => void;
+  /** The data is being sent: the proceed button shows it and ignores presses. */
+  isBusy?: boolean;
 }
 
 /**
@@ -53,7 +55,12 @@ export function EntryPageNetworkLoginWidget(props: EntryPageNetworkLoginWidgetPr
         }}
         onSubmitted={proceed}
       />
-      <KavoButton text={translate("global_button_proceed")} isEnabled={true} onPressed={proceed} />
+      <KavoButton
+        text={translate("global_button_proceed")}
+        isEnabled={true}
+        isBusy={props.isBusy}
+        onPressed={proceed}
+      />
       <PrivacyLine />
     </EntryFormFrame>
   );

@@ -17,6 +17,8 @@ export interface SmsFetchingEntryPageWidgetProps {
   onCode: (code: string) => void;
   onBack: () => void;
   onRepeat: () => void;
+  /** The confirmation runs: the proceed button shows it and ignores presses. */
+  isBusy?: boolean;
 }
 
 /** The SMS-code form: the code that was sent, and a new request 30 seconds after "send again". */
@@ -62,6 +64,7 @@ export function SmsFetchingEntryPageWidget(props: SmsFetchingEntryPageWidgetProp
       <KavoButton
         text={translate("global_button_proceed")}
         isEnabled={!isWaiting && code !== ""}
+        isBusy={props.isBusy}
         onPressed={() => props.onCode(code)}
       />
       <div className={styles.row}>
