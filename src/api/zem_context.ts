@@ -93,11 +93,6 @@ export class ZemContext {
   // --- Start-up and configuration
 
   /**
-   * The start-up of the backend side, each step after the one before: configuration, REST
-   * clients and the first-run wipe, settings, application parameters, the device user.
-   * A failure ends it; what the earlier steps changed stays.
-   */
-  /**
    * Starts what `init` first waits for (the configuration, the REST clients' code, the first-run
    * flag), so that it loads while the first screen is drawn.
    */
@@ -107,6 +102,11 @@ export class ZemContext {
     this.api.storage.preloadFirstRun();
   }
 
+  /**
+   * The start-up of the backend side, each step after the one before: configuration, REST
+   * clients and the first-run wipe, settings, application parameters, the device user.
+   * A failure ends it; what the earlier steps changed stays.
+   */
   async init(): Promise<void> {
     this.api.preloadClients();
     await loadConfig();
