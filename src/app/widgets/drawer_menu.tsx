@@ -1,9 +1,9 @@
-import { IonContent, IonMenu } from "@ionic/react";
 import { useState } from "react";
 import type { AppInfo } from "../../platform/app_info";
 import { useIsCurrentRoute } from "../../toolkit/navigator_host";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { Palette } from "../ui/constants/palette";
+import { IonContent, IonMenu } from "../ui/ionic/lazy_ionic";
 import styles from "./drawer_menu.module.css";
 
 export interface DrawerMenuProps {
