@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
 import appConfig from "../vite.config";
 import { type Measured, measureCacheWrite } from "./cache_write";
+import { clusteringReport } from "./clustering";
 import { initialJsSection } from "./measure_js";
 import { signingSection } from "./measure_signing";
 import { sortingReport } from "./measure_sorting";
@@ -41,6 +42,7 @@ const sections: { title: string; produce: BenchSectionProducer }[] = [
   { title: "a response-cache write in Chromium", produce: () => oneRow(measureCacheWrite) },
   { title: "the development backend's signature check", produce: () => oneRow(measureSignatureCheck) },
   { title: "product sorting", produce: async () => ({ rows: [], notes: ["", sortingReport()] }) },
+  { title: "map clustering", produce: async () => ({ rows: [], notes: ["", await clusteringReport()] }) },
 ];
 
 function onlyOutput(result: Awaited<ReturnType<typeof build>>): Rolldown.RolldownOutput {
