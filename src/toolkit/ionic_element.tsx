@@ -21,6 +21,7 @@ export function ionicElement<P extends object>(
   define: () => void,
 ): (props: P & IonicElementProps) => ReactNode {
   let defined = false;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per element at module level, as React.lazy is
   return function IonicElement(props) {
     if (!defined) {
       define();
