@@ -10,6 +10,7 @@ import { CubitShop } from "../../../cubit/cubit";
 import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../../cubit/cubit_navigation";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
+import { useTestEntry } from "../../../test_entry";
 import { Palette } from "../../constants/palette";
 import { CircularIndicator } from "../../widgets/circular_indicator";
 import { HomePage } from "../home/home_page";
@@ -106,6 +107,7 @@ export function StartPage() {
   const navigator = useNavigator();
   const localizations = useLocalizations();
   useSystemBars(startPageSystemBarsStyle());
+  useTestEntry();
 
   // The back key switches between the last two tabs and never leaves the screen.
   useBackInterceptor(() => {
