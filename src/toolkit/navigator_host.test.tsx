@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { lazy, type ReactElement, StrictMode, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { DialogRoute, Navigator, PageRoute, SheetRoute } from "./navigator";
@@ -78,6 +78,18 @@ describe("NavigatorHost", () => {
     await expect(answer).resolves.toBe("yes");
     expect(screen.queryByText("confirm")).toBeNull();
     expect(screen.getByText("home 0")).toBeTruthy();
+  });
+
+  it("names a dialog by its label, or else by its first heading", async () => {
+    const navigator = mount();
+    act(() => {
+      navigator.push(new DialogRoute({ label: "Remove?", builder: () => <h2>ignored</h2> }));
+      navigator.push(new DialogRoute({ builder: () => <h2>Language</h2> }));
+    });
+    expect(await screen.findByRole("dialog", { name: "Language" })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Remove?", hidden: true })).toBeTruthy();
+    // The dialogs' barriers would otherwise stay for the tests after this one.
+    cleanup();
   });
 
   it("closes a dismissible overlay by a tap outside it, with no answer", async () => {

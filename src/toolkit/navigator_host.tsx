@@ -9,6 +9,7 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   Suspense,
   useContext,
   useEffect,
@@ -129,14 +130,7 @@ const RouteView = memo(function RouteView({
           route.alignment === "bottom" ? styles.dialogBottom : styles.dialogCenter,
         )}
       >
-        <div
-          className={classes(styles.dialogBody, route.className)}
-          role="dialog"
-          aria-modal="true"
-          aria-label={route.label}
-        >
-          {content}
-        </div>
+        <DialogBody route={route}>{content}</DialogBody>
       </div>,
     );
   }
@@ -157,6 +151,48 @@ const RouteView = memo(function RouteView({
     </div>
   );
 });
+
+function DialogBody({ route, children }: { route: DialogRoute; children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  useHeadingAsName(body, route.label);
+  return (
+    <div
+      ref={body}
+      className={classes(styles.dialogBody, route.className)}
+      role="dialog"
+      aria-modal="true"
+      aria-label={route.label}
+    >
+      {children}
+    </div>
+  );
+}
+
+let headingIds = 0;
+
+/**
+ * A dialog opened without a label is named by its first heading, so that a screen reader announces
+ * what it asks; the heading may come later than the dialog when its content loads lazily.
+ */
+function useHeadingAsName(box: RefObject<HTMLElement | null>, label: string | undefined): void {
+  useEffect(() => {
+    const element = box.current;
+    if (label !== undefined || element === null) return;
+    const nameByHeading = (): boolean => {
+      const heading = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role=heading]");
+      if (heading === null) return false;
+      if (heading.id === "") heading.id = `dialog-heading-${++headingIds}`;
+      element.setAttribute("aria-labelledby", heading.id);
+      return true;
+    };
+    if (nameByHeading()) return;
+    const observer = new MutationObserver(() => {
+      if (nameByHeading()) observer.disconnect();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box, label]);
+}
 
 function Barrier(props: { route: Route; navigator: Navigator; color: string; dismissible: boolean }) {
   const { route, navigator, color, dismissible } = props;
