@@ -1,5 +1,6 @@
 import { buildCarrier, type CarrierSettlement } from "./carrier";
 import { caseCatalogues, caseMerchants } from "./catalogue_cases";
+import { sheetCaseCatalogues, sheetCaseMerchants } from "./catalogue_sheet_cases";
 import { allProducts, type SeedCatalogue, type SeedCategory, type SeedProduct } from "./catalogue_types";
 import { catalogues as marketCatalogues } from "./catalogues";
 import { type Hours, merchants as marketMerchants, type SeedMerchant, shopId } from "./merchants";
@@ -8,8 +9,8 @@ import { hashText } from "./random";
 
 /** The whole seeded marketplace, built from the tables of this folder. */
 
-const merchants = [...marketMerchants, ...caseMerchants];
-const catalogues = [...marketCatalogues, ...caseCatalogues];
+const merchants = [...marketMerchants, ...caseMerchants, ...sheetCaseMerchants];
+const catalogues = [...marketCatalogues, ...caseCatalogues, ...sheetCaseCatalogues];
 
 export interface SeedShop {
   id: string;

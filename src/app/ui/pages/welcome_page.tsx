@@ -1,16 +1,13 @@
 import { useEffect } from "react";
-import { log } from "../../../platform/log";
 import { useHolder } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { ProfileCubit } from "../../cubit/profile_cubit";
 import { useTranslate } from "../../localization_scope";
 import { KavoOutlinedButton } from "../widgets/kavo_outlined_button";
+import { loadEntryRoute, openSignIn } from "./entry/open_sign_in";
 import styles from "./welcome_page.module.css";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
-
-// The sign-in pages are not part of the start: they load beside the welcome page, after its first frame.
-const loadEntryRoute = () => import("./entry/entry_route");
 
 /** The first screen of a device user without a backend identity: its one action leads to sign-in. */
 export function WelcomePage() {
@@ -18,17 +15,12 @@ export function WelcomePage() {
   const navigator = useNavigator();
   const profileCubit = useHolder(ProfileCubit);
   useSystemBars(launchSystemBarsStyle());
+  // The sign-in pages load beside the welcome page, after its first frame.
   useEffect(() => {
     void loadEntryRoute();
   }, []);
 
-  const logIn = () => {
-    const parameters = profileCubit.applicationParameters;
-    loadEntryRoute().then(
-      ({ entryPageRoute }) => void navigator.push(entryPageRoute(parameters)),
-      (error: unknown) => log.error("*** The sign-in page could not be loaded:", error),
-    );
-  };
+  const logIn = () => openSignIn(navigator, profileCubit.applicationParameters);
 
   return (
     <LaunchScreenLayout bottomClassName={styles.bottom}>

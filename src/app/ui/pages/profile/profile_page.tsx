@@ -11,6 +11,7 @@ import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { DialogRuvi } from "../../widgets/dialog/dialog_ruvi";
 import { KavoButton } from "../../widgets/kavo_button";
+import { openSignIn } from "../entry/open_sign_in";
 import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./profile_page.module.css";
 import { showLogOutDialog } from "./widgets/log_out_dialog";
@@ -20,7 +21,6 @@ import { TileSwitch } from "./widgets/tile_switch";
 import { TileNotifications } from "./widgets/title_notifications";
 
 // Pages that open from the tab load when first opened.
-const loadEntryRoute = () => import("../entry/entry_route");
 const loadPublicOffer = () => import("./widgets/public_offer_overlay");
 
 /** The number shown for a buyer without a phone. */
@@ -102,12 +102,7 @@ function UnregisteredView() {
   const openPublicOffer = useOpenPublicOffer(true);
   // Taken as the view is built, as the sign-in page is seeded with them.
   const parameters = profileCubit.applicationParameters;
-  const logIn = () => {
-    loadEntryRoute().then(
-      ({ entryPageRoute }) => void navigator.push(entryPageRoute(parameters)),
-      (error: unknown) => log.error("*** The sign-in page could not be loaded:", error),
-    );
-  };
+  const logIn = () => openSignIn(navigator, parameters);
   return (
     <div
       className={`${styles.page} ${styles.unregistered}`}
