@@ -14,6 +14,7 @@ import { DashedSeparator } from "../../widgets/dashed_separator";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { OrdersStatuses } from "../tools/converters/orders_statuses";
 import { plainDecimal } from "../tools/formatters";
+import { SafeHtml } from "../tools/html/safe_html_view";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
 import { CircularIndicator } from "../widgets/circular_indicator";
 import { QrCodeImage } from "../widgets/qr_code_image";
@@ -70,11 +71,6 @@ function Row(props: { label: string; children: ReactNode; testId?: string }) {
   );
 }
 
-/** The description, shown as plain text: never as markup that the server could fill. */
-function ShopDescription(props: { text: string }) {
-  return <p className={styles.description}>{props.text}</p>;
-}
-
 function ShopOverlay(props: { merchant: Merchant | undefined; shop: Shop | undefined; onClose: () => void }) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
@@ -106,7 +102,7 @@ function ShopOverlay(props: { merchant: Merchant | undefined; shop: Shop | undef
             {`${translate("page_order_history_details_text_phone_short")} ${phone}`}
           </button>
         )}
-        {description !== undefined && <ShopDescription text={description} />}
+        {description !== undefined && <SafeHtml className={styles.description} html={description} />}
       </div>
     </div>
   );
