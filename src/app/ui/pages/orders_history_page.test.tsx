@@ -93,6 +93,33 @@ describe("OrdersHistoryPage", () => {
     expect(screen.queryAllByTestId("history-group")).toEqual([]);
   });
 
+  it("pulled down, loads again: a failure keeps the groups of the last success", async () => {
+    const answers: (() => Promise<OrdersList>)[] = [
+      async () => Promise.reject(new ApiException(500, "down")),
+      async () => new OrdersList([order(1, 2)]),
+      async () => Promise.reject(new ApiException(500, "down")),
+    ];
+    const historyContext = context(() => answers.shift()!());
+    mount(historyContext);
+    await screen.findByText("error_while_getting_orders");
+    fireEvent.click(screen.getByRole("button", { name: "global_button_ok" }));
+
+    const pull = async () => {
+      const complete = vi.fn();
+      const refresher = document.querySelector("ion-refresher")!;
+      await act(async () => {
+        refresher.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete } }));
+      });
+      await vi.waitFor(() => expect(complete).toHaveBeenCalled());
+    };
+    await pull();
+    expect(screen.getAllByTestId("history-order")).toHaveLength(1);
+    await pull();
+    expect(await screen.findByText("error_while_getting_orders")).toBeTruthy();
+    expect(screen.getAllByTestId("history-order")).toHaveLength(1);
+    expect(historyContext.getOrders).toHaveBeenCalledTimes(3);
+  });
+
   it("opens an order's details", async () => {
     mount(context(async () => new OrdersList([order(1, 2)])));
     fireEvent.click(await screen.findByTestId("history-order"));
