@@ -129,9 +129,12 @@ describe("OrderHistoryDetailsPage", () => {
     const navigator = mount(order, context);
     const action = await screen.findByTestId("history-action");
     expect(action.textContent).toBe("pay_now");
+    const below = navigator.routes.length;
+    fireEvent.click(action);
     fireEvent.click(action);
     await screen.findByText("№ 501");
-    expect(navigator.current?.kind).toBe("page");
+    await act(async () => {});
+    expect(navigator.routes.length).toBe(below + 1);
     const current = await context.getCurrentUserMerchant();
     expect(current?.merchant).toBe(merchant);
     expect(current?.shop).toBe(order.shopData);

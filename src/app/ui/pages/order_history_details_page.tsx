@@ -217,13 +217,20 @@ export function OrderHistoryDetailsPage(props: OrderHistoryDetailsPageProps) {
     void navigator.push(route);
   };
 
+  // A second press while the checkout opens is ignored, so that it opens once.
+  const paying = useRef(false);
   const pay = async () => {
-    if (!canPay) return;
-    const userMerchant = await contextRef.current.getCurrentUserMerchant();
-    if (userMerchant === undefined) return;
-    void navigator.push(
-      new PageRoute({ builder: () => <OrderDetailsPage userMerchant={userMerchant} order={order} /> }),
-    );
+    if (!canPay || paying.current) return;
+    paying.current = true;
+    try {
+      const userMerchant = await contextRef.current.getCurrentUserMerchant();
+      if (userMerchant === undefined) return;
+      await navigator.push(
+        new PageRoute({ builder: () => <OrderDetailsPage userMerchant={userMerchant} order={order} /> }),
+      );
+    } finally {
+      paying.current = false;
+    }
   };
 
   const body = () => {
