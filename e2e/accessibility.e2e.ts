@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
-import type { AxeResults, Result } from "axe-core";
+import { checkAccessibility as check } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 
@@ -16,37 +15,6 @@ const uk = JSON.parse(readFileSync(new URL("../assets/i18n/uk.json", import.meta
   string
 >;
 const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-async function axe(page: Page): Promise<AxeResults> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run());
-}
-
-function describe(finding: Result): string {
-  const nodes = finding.nodes.map((node) => {
-    // Contrast findings carry the colours and their ratio.
-    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
-    const colours = data?.contrastRatio
-      ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
-      : "";
-    return `${node.target.join(" ")} "${node.html.replace(/<[^>]+>/g, "").slice(0, 40)}"${colours}`;
-  });
-  return `${finding.impact} ${finding.id}: ${nodes.join(", ")}`;
-}
-
-/** Runs axe-core over what `page` shows now; a failing finding fails the test, contrast is noted. */
-async function check(page: Page, screen: string): Promise<void> {
-  const { violations } = await axe(page);
-  const failing = violations.filter(
-    (finding) =>
-      finding.impact === "critical" || (finding.impact === "serious" && finding.id !== "color-contrast"),
-  );
-  for (const finding of violations.filter((entry) => entry.id === "color-contrast")) {
-    test.info().annotations.push({ type: "contrast", description: `${screen}: ${describe(finding)}` });
-  }
-  expect(failing.map(describe), screen).toEqual([]);
-}
 
 async function withParameters(page: Page, overrides: Record<string, unknown>): Promise<void> {
   await page.route("**/api/v1/applicationParameters**", async (route) => {
