@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { User } from "../src/api/model/user";
 import { qrCodeDataUrl } from "../src/app/ui/widgets/qr_code_image";
+import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { placeOrder, signed } from "./support/orders";
@@ -86,6 +87,7 @@ test("the history lists orders in process and processed ones, leaves out short f
   await expect(paid).toContainText(uk("global_order_state_paid"));
   await expect(paid).toContainText(uk("global_currency_short"));
   await shoot(page, "orders_history");
+  await checkAccessibility(page, "orders history");
 
   // A group folds and unfolds.
   await groups
@@ -132,14 +134,17 @@ test("merchant 7's order shows its guid's QR code, which grows into the overlay 
   await expect(code).toHaveAttribute("src", await qrCodeDataUrl(order.guid as string));
   await expect(details.getByTestId("history-qr-card")).toContainText(uk("qrcode_notes"));
   await shoot(page, "order_history_details_qr");
+  await checkAccessibility(page, "order history details");
 
   await details.getByRole("button", { name: uk("page_order_history_details_text_open_qr") }).click();
   const overlay = page.getByTestId("qr-overlay");
   await expect(overlay.getByTestId("qr-code")).toBeVisible();
+  await shoot(page, "order_history_qr_overlay");
+  // Grown from the small code to most of the screen's width.
   const large = await overlay.getByTestId("qr-code").boundingBox();
   const small = await code.boundingBox();
   expect(large!.width).toBeGreaterThan(small!.width * 2);
-  await shoot(page, "order_history_qr_overlay");
+  await checkAccessibility(page, "QR overlay");
   await overlay.click({ position: { x: 20, y: 20 } });
   await expect(overlay).toHaveCount(0);
 
@@ -148,6 +153,7 @@ test("merchant 7's order shows its guid's QR code, which grows into the overlay 
   const shopOverlay = page.getByTestId("shop-overlay");
   await expect(shopOverlay.locator("b")).toHaveText("GOWOG");
   await shoot(page, "order_history_shop_overlay");
+  await checkAccessibility(page, "shop overlay");
   await shopOverlay.click({ position: { x: 10, y: 10 } });
   await expect(shopOverlay).toHaveCount(0);
   expect(pageErrors).toEqual([]);

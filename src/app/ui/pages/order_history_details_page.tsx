@@ -352,9 +352,9 @@ export function OrderHistoryDetailsPage(props: OrderHistoryDetailsPageProps) {
           <img src="assets/icon/ic_alert_close.svg" alt="" width={24} height={24} />
         </button>
       </header>
-      <div id={contentId} className={styles.body}>
+      <main id={contentId} className={styles.body}>
         {body()}
-      </div>
+      </main>
       {step !== undefined && (
         <button
           type="button"

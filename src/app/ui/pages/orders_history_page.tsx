@@ -192,9 +192,11 @@ export function OrdersHistoryPage(props: OrdersHistoryPageProps) {
             <IonRefresher slot="fixed" onIonRefresh={refresh} className={styles.refresher}>
               <IonRefresherContent />
             </IonRefresher>
-            {groups?.map((group) => (
-              <OrdersGroup key={group.name} group={group} statuses={statuses} onOpen={open} />
-            ))}
+            <main>
+              {groups?.map((group) => (
+                <OrdersGroup key={group.name} group={group} statuses={statuses} onOpen={open} />
+              ))}
+            </main>
           </>
         )}
       </IonContent>
