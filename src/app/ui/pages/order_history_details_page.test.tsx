@@ -161,6 +161,15 @@ describe("OrderHistoryDetailsPage", () => {
     expect(screen.getByTestId("history-qr-card").textContent).toBe("name_and_phone_notes");
   });
 
+  it("shows an order whose merchant cannot be fetched as one without a merchant", async () => {
+    const context = fakeContext(undefined);
+    context.getMerchantById.mockRejectedValue(new Error("offline"));
+    mount(orderWith({ state: 4 }), context);
+    await card();
+    expect(screen.getByTestId("history-action").textContent).toBe("order_update");
+    expect(context.setCurrentUserMerchant).not.toHaveBeenCalled();
+  });
+
   it("for a name-and-phone merchant shows the information icon instead of a code", async () => {
     mount(orderWith(), fakeContext(merchantWith({ checkoutMethod: "nameAndPhone" })));
     await card();

@@ -175,13 +175,14 @@ export function OrderHistoryDetailsPage(props: OrderHistoryDetailsPageProps) {
       try {
         merchant =
           order.merchantId === undefined ? undefined : await stepContext.getMerchantById(order.merchantId);
+        if (merchant !== undefined && shop !== undefined)
+          await stepContext.setCurrentUserMerchant(merchant, shop);
       } catch (error) {
+        // The order still shows, as one whose merchant the backend did not return.
         log.warn("*** The order's merchant could not be fetched:", error);
+        merchant = undefined;
       }
-      const delivery = readOrderDelivery(order);
-      if (merchant !== undefined && shop !== undefined)
-        await stepContext.setCurrentUserMerchant(merchant, shop);
-      setStep({ merchant, delivery });
+      setStep({ merchant, delivery: readOrderDelivery(order) });
     })();
   }, [order, shop]);
 
