@@ -70,3 +70,55 @@ test("both update dialogs have no critical finding", async ({ page }) => {
   await expect(page.getByTestId("compulsory-update-dialog")).toBeVisible();
   await check(page, "compulsory update dialog");
 });
+
+test("the payment cards views and card management have no critical finding", async ({ page, request }) => {
+  await storeOnDevice(page, await signUpBuyer(request));
+  await page.goto("/#route=/cards");
+  const addCard = page.getByRole("button", { name: uk.page_paycard_text_add_card });
+  await expect(addCard).toBeVisible();
+  await check(page, "payment cards without cards");
+
+  await addCard.click();
+  await page.getByRole("textbox", { name: uk.page_paycard_text_card_name }).fill("Зарплатна");
+  await page.getByRole("button", { name: uk.global_button_proceed }).click();
+  const acquirer = page.frameLocator('[data-testid="card-web-view"] iframe');
+  await acquirer.getByRole("button", { name: "Підтвердити" }).click();
+  await expect(page.getByRole("radio", { name: "Зарплатна" })).toBeVisible();
+  await check(page, "payment cards list");
+
+  await page.evaluate(() => {
+    location.hash = "#route=/cardmanagement";
+  });
+  await page.reload();
+  await expect(page.getByRole("switch", { name: /Зарплатна/ })).toBeVisible();
+  await check(page, "card management");
+});
+
+test("the shop search, the shop map, its sheet and the photo page have no critical finding", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 50.4474, longitude: 30.5229 });
+  await storeOnDevice(page, await signUpBuyer(request));
+  await page.goto("/");
+  const field = page.getByTestId("home-page").getByRole("textbox", { name: uk.page_search_label_search });
+  await field.fill("хрещатик");
+  await field.press("Enter");
+  const results = page.getByTestId("search-results");
+  await expect(results.getByTestId("shop-card").first()).toBeVisible();
+  await check(page, "shop search");
+
+  await results.getByRole("button", { name: uk.page_home_text_look_on_map }).first().click();
+  const marker = page.getByTestId("shop-map").getByRole("button", { name: "Добробут на Хрещатику" });
+  await expect(marker).toBeVisible();
+  await check(page, "shop map");
+  await marker.click();
+  const sheet = page.getByTestId("shop-sheet");
+  await expect(sheet.getByRole("heading")).toBeVisible();
+  await check(page, "shop sheet");
+  await sheet.getByRole("button", { name: uk.page_maps_text_see_photo_instructions }).click();
+  await expect(page.getByTestId("photo-instruction-page").getByRole("img").first()).toBeVisible();
+  await check(page, "photo instructions");
+});
