@@ -16,7 +16,6 @@ import { startPageVersionCheck } from "../../../update_rules";
 import { Palette } from "../../constants/palette";
 import { CircularIndicator } from "../../widgets/circular_indicator";
 import { HomePage } from "../home/home_page";
-import { OrdersPage } from "../orders_page";
 import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./start_page.module.css";
 import { BottomBarStart } from "./widgets/bottom_bar";
@@ -34,6 +33,9 @@ function startPageSystemBarsStyle(): SystemBarsStyle {
   };
 }
 
+// The orders tab loads when the buyer first opens it.
+const OrdersPage = lazy(() => import("../orders_page").then((page) => ({ default: page.OrdersPage })));
+
 // The profile tab, with its dialogs, loads when the buyer first opens it.
 const ProfilePage = lazy(() =>
   import("../profile/profile_page").then((page) => ({ default: page.ProfilePage })),
@@ -42,7 +44,11 @@ const ProfilePage = lazy(() =>
 function TabPage(props: { route: NavigationRoute }) {
   switch (props.route) {
     case NavigationRoute.orders:
-      return <OrdersPage />;
+      return (
+        <Suspense fallback={CircularIndicator.middleLoader()}>
+          <OrdersPage />
+        </Suspense>
+      );
     case NavigationRoute.cart:
       return <CartPage />;
     case NavigationRoute.profile:
