@@ -145,7 +145,8 @@ test("merchant 7's order shows its guid's QR code, which grows into the overlay 
   const small = await code.boundingBox();
   expect(large!.width).toBeGreaterThan(small!.width * 2);
   await checkAccessibility(page, "QR overlay");
-  await overlay.click({ position: { x: 20, y: 20 } });
+  // A tap on the code itself closes it too (the screen's top edge may hold a notification banner).
+  await overlay.getByTestId("qr-code").click();
   await expect(overlay).toHaveCount(0);
 
   // The shop overlay shows the merchant's description as cleaned HTML.
@@ -154,7 +155,7 @@ test("merchant 7's order shows its guid's QR code, which grows into the overlay 
   await expect(shopOverlay.locator("b")).toHaveText("GOWOG");
   await shoot(page, "order_history_shop_overlay");
   await checkAccessibility(page, "shop overlay");
-  await shopOverlay.click({ position: { x: 10, y: 10 } });
+  await shopOverlay.locator("p").first().click();
   await expect(shopOverlay).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
