@@ -11,8 +11,6 @@ import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../..
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
 import { useTestEntry } from "../../../test_entry";
-import { updateDialogs } from "../../../update_check";
-import { startPageVersionCheck } from "../../../update_rules";
 import { Palette } from "../../constants/palette";
 import { CircularIndicator } from "../../widgets/circular_indicator";
 import { HomePage } from "../home/home_page";
@@ -125,9 +123,12 @@ export function StartPage() {
 
   useReloadOnResume(() => {
     const context = ZemContext.instance;
-    startPageVersionCheck(context, updateDialogs(navigator, localizations, context)).catch((error: unknown) =>
-      log.warn("Update check error in start_page: ", error),
-    );
+    // The rules and the dialogs load with the first return from the background, not with the screen.
+    Promise.all([import("../../../update_rules"), import("../../../update_dialogs")])
+      .then(([{ startPageVersionCheck }, { updateDialogs }]) =>
+        startPageVersionCheck(context, updateDialogs(navigator, localizations, context)),
+      )
+      .catch((error: unknown) => log.warn("Update check error in start_page: ", error));
   });
 
   const onTap = (index: number) => {
@@ -140,7 +141,7 @@ export function StartPage() {
   return (
     <div className={styles.page} key={keyOf(state)} data-testid="start-page" data-tab={state.route}>
       <div className={styles.appBar} />
-      <div className={styles.body}>
+      <div className={styles.body} data-testid="tab-content">
         <TabPage route={state.route} />
       </div>
       <div className={styles.bar}>
