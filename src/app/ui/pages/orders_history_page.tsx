@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import type { RefresherEventDetail } from "@ionic/core";
 import { type CSSProperties, useCallback, useEffect, useId, useRef, useState } from "react";
 import type { Order } from "../../../api/model/order";
 import { ZemContext } from "../../../api/zem_context";
@@ -8,6 +8,7 @@ import { PageRoute } from "../../../toolkit/navigator";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useLocalizations } from "../../localization_scope";
 import { DrawerMenu } from "../../widgets/drawer_menu";
+import { IonContent, IonRefresher, IonRefresherContent } from "../ionic/lazy_ionic";
 import { OrdersStatuses } from "../tools/converters/orders_statuses";
 import { plainDecimal } from "../tools/formatters";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
@@ -184,22 +185,24 @@ export function OrdersHistoryPage(props: OrdersHistoryPageProps) {
     <div className={styles.page} data-testid="orders-history-page">
       <DrawerMenu contentId={contentId} />
       <RuviSimpleAppBar title={translate("orders_history")} onBack={() => void navigator.maybePop()} />
-      <IonContent id={contentId} className={styles.content}>
-        {loading && groups === undefined ? (
-          <div className={styles.loader}>{CircularIndicator.middleLoader()}</div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh} className={styles.refresher}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <main>
-              {groups?.map((group) => (
-                <OrdersGroup key={group.name} group={group} statuses={statuses} onOpen={open} />
-              ))}
-            </main>
-          </>
-        )}
-      </IonContent>
+      <div id={contentId} className={styles.frame}>
+        <IonContent className={styles.content}>
+          {loading && groups === undefined ? (
+            <div className={styles.loader}>{CircularIndicator.middleLoader()}</div>
+          ) : (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={refresh} className={styles.refresher}>
+                <IonRefresherContent />
+              </IonRefresher>
+              <main>
+                {groups?.map((group) => (
+                  <OrdersGroup key={group.name} group={group} statuses={statuses} onOpen={open} />
+                ))}
+              </main>
+            </>
+          )}
+        </IonContent>
+      </div>
     </div>
   );
 }
