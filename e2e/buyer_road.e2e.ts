@@ -14,7 +14,8 @@ import { en, uk } from "./support/texts";
 
 const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
-const shopName = "Добробут на Хрещатику";
+/** A partner coffee shop whose coffee comes in sizes with options. */
+const shopName = "Кава Партнер на Ярославовому Валу";
 const storedUserKey = "zembra.dev-only-insecure.zembra_user_key";
 
 /** Photographs the screen and runs axe-core over it. */
@@ -72,12 +73,12 @@ test("a new device signs in, finds a shop, adds a card, changes the language and
 
   // A part of the shop's name finds it; its card opens the map, then the catalogue.
   const field = home.getByRole("textbox", { name: uk("page_search_label_search") });
-  await field.fill("добробут на");
+  await field.fill("партнер на яросл");
   await field.press("Enter");
   const results = visible(page, "search-results");
   const card = results.getByTestId("shop-card").filter({ hasText: shopName });
   await expect(card).toBeVisible();
-  await expect(card.getByTestId("shop-distance")).toContainText(`243 ${uk("global_measurement_meters")}`);
+  await expect(card.getByTestId("shop-distance")).toContainText(uk("global_measurement_kilometers"));
   await look(page, "search results");
   await card.getByRole("button", { name: uk("page_home_text_look_on_map") }).click();
   await expect(visible(page, "map-page")).toBeVisible();
