@@ -460,6 +460,30 @@ const megamarket: SeedCatalogue = {
         category("mm-drinks", "Напої", drinks(19100)),
       ],
     ),
+    // The hypermarket's own kitchen: the one internal merchant whose goods come in sizes with
+    // options, so that a buyer can search the shop and still choose a variant and options.
+    category("mm-deli", "Кулінарія", [
+      item(19401, "Піца Маргарита", 165.0, {
+        description: "Томатний соус, моцарела, базилік.",
+        variants: [
+          { id: 1901, name: "30 см", price: 165.0 },
+          { id: 1902, name: "40 см", price: 219.0 },
+        ],
+        groups: [
+          group(191, "Соус до піци", 1, [
+            ["Часниковий", 0.0],
+            ["Барбекю", 15.0],
+          ]),
+          group(192, "Добавки", 2, [
+            ["Подвійний сир", 35.0],
+            ["Печериці", 25.0],
+            ["Халапеньо", 20.0],
+          ]),
+        ],
+      }),
+      item(19402, "Пиріжок з вишнею", 22.0),
+      item(19403, "Салат Олів'є 300 г", 78.0, { national: true }),
+    ]),
     category("mm-chem", "Побутова хімія", [
       item(19201, "Засіб для миття посуду Gala 500 мл", 49.9),
       item(19202, "Пральний порошок Ariel автомат 2,7 кг", 389.0, { discount: 15 }),
