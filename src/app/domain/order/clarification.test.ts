@@ -24,9 +24,15 @@ describe("the contact the order holds", () => {
 
 describe("the default contact", () => {
   it.each([
-    { user: anna, written: { clarification_type: 2, clarification_name: "Анна", clarification_phone: "+380501112233" } },
+    {
+      user: anna,
+      written: { clarification_type: 2, clarification_name: "Анна", clarification_phone: "+380501112233" },
+    },
     { user: undefined, written: { clarification_type: 2, clarification_name: "", clarification_phone: "" } },
-    { user: new User({ firstName: "Ія" }), written: { clarification_type: 2, clarification_name: "Ія", clarification_phone: "" } },
+    {
+      user: new User({ firstName: "Ія" }),
+      written: { clarification_type: 2, clarification_name: "Ія", clarification_phone: "" },
+    },
   ])("is an SMS to the profile's name and phone ($written.clarification_name)", ({ user, written }) => {
     const properties: Record<string, unknown> = { comment: "c" };
     expect(writeDefaultClarification(properties, user)).toBe(true);
@@ -42,13 +48,35 @@ describe("the default contact", () => {
 
 describe("proceeding in the sheet", () => {
   it.each([
-    { name: "SMS keeps an extra number", way: "sms", before: { clarification_phone: "+380671234567" }, type: 2, phone: "+380671234567" },
-    { name: "a call keeps an extra number", way: "phone", before: { clarification_phone: "+380671234567" }, type: 1, phone: "+380671234567" },
-    { name: "after the trash, the profile's phone again", way: "sms", before: {}, type: 2, phone: "+380501112233" },
+    {
+      name: "SMS keeps an extra number",
+      way: "sms",
+      before: { clarification_phone: "+380671234567" },
+      type: 2,
+      phone: "+380671234567",
+    },
+    {
+      name: "a call keeps an extra number",
+      way: "phone",
+      before: { clarification_phone: "+380671234567" },
+      type: 1,
+      phone: "+380671234567",
+    },
+    {
+      name: "after the trash, the profile's phone again",
+      way: "sms",
+      before: {},
+      type: 2,
+      phone: "+380501112233",
+    },
   ] as const)("$name", ({ way, before, type, phone }) => {
     const properties: Record<string, unknown> = { clarification_type: 1, ...before };
     checkOrderParams(properties, way, anna);
-    expect(properties).toEqual({ clarification_type: type, clarification_name: "Анна", clarification_phone: phone });
+    expect(properties).toEqual({
+      clarification_type: type,
+      clarification_name: "Анна",
+      clarification_phone: phone,
+    });
   });
 });
 

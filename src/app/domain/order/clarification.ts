@@ -48,7 +48,11 @@ export function writeDefaultClarification(properties: OrderPropertyMap, user: Us
 }
 
 /** The way shown, the profile's name and, unless an extra number is held, the profile's phone. */
-export function checkOrderParams(properties: OrderPropertyMap, way: ContactWay, user: User | undefined): void {
+export function checkOrderParams(
+  properties: OrderPropertyMap,
+  way: ContactWay,
+  user: User | undefined,
+): void {
   properties[clarificationKeys.type] = way === "sms" ? ClarificationType.sms : ClarificationType.call;
   properties[clarificationKeys.name] = user?.firstName ?? "";
   if (Object.hasOwn(properties, clarificationKeys.phone)) return;

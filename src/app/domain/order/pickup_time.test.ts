@@ -35,7 +35,14 @@ describe("schedule lookups by list position", () => {
     { name: "unordered, Wednesday (first)", schedule: unordered, w: 3, today: 3, tomorrow: 1, previous: 5 },
     { name: "unordered, Monday (middle)", schedule: unordered, w: 1, today: 1, tomorrow: 5, previous: 3 },
     { name: "unordered, Friday (last)", schedule: unordered, w: 5, today: 5, tomorrow: 3, previous: 1 },
-    { name: "unordered, Tuesday (none)", schedule: unordered, w: 2, today: undefined, tomorrow: 3, previous: 5 },
+    {
+      name: "unordered, Tuesday (none)",
+      schedule: unordered,
+      w: 2,
+      today: undefined,
+      tomorrow: 3,
+      previous: 5,
+    },
   ])("$name", ({ schedule, w, today, tomorrow, previous }) => {
     expect(getTodaySchedule(schedule, w)?.dayOfWeek).toBe(today);
     expect(getTomorrowSchedule(schedule, w)?.dayOfWeek).toBe(tomorrow);
@@ -54,14 +61,50 @@ describe("snapping a turned wheel", () => {
   const now = at(28, 7, 0);
   const initial = at(28, 9, 30);
   it.each([
-    { name: "22:00 closes: next day's opening", schedule: week, turned: at(28, 22, 0, 15), kind: "closed", result: "29 08:00:15" },
+    {
+      name: "22:00 closes: next day's opening",
+      schedule: week,
+      turned: at(28, 22, 0, 15),
+      kind: "closed",
+      result: "29 08:00:15",
+    },
     { name: "21:59 stands", schedule: week, turned: at(28, 21, 59), kind: "open", result: "28 21:59:00" },
     { name: "08:01 stands", schedule: week, turned: at(29, 8, 1), kind: "open", result: "29 08:01:00" },
-    { name: "08:00 the next day: the previous evening, in the future", schedule: week, turned: at(29, 8, 0), kind: "notYetOpen", result: "28 22:00:00" },
-    { name: "08:00 today: yesterday's closing is past, so reset", schedule: week, turned: at(28, 8, 0), kind: "notYetOpen", result: "28 09:30:00" },
-    { name: "unordered: Monday after closing takes Friday's opening on Tuesday", schedule: unordered, turned: at(28, 20, 30), kind: "closed", result: "29 07:00:00" },
-    { name: "no entry for tomorrow: Tuesday then accepts any time", schedule: unordered, turned: at(29, 3, 0), kind: "unscheduled", result: "29 03:00:00" },
-    { name: "empty schedule accepts any time", schedule: [], turned: at(28, 3, 0), kind: "unscheduled", result: "28 03:00:00" },
+    {
+      name: "08:00 the next day: the previous evening, in the future",
+      schedule: week,
+      turned: at(29, 8, 0),
+      kind: "notYetOpen",
+      result: "28 22:00:00",
+    },
+    {
+      name: "08:00 today: yesterday's closing is past, so reset",
+      schedule: week,
+      turned: at(28, 8, 0),
+      kind: "notYetOpen",
+      result: "28 09:30:00",
+    },
+    {
+      name: "unordered: Monday after closing takes Friday's opening on Tuesday",
+      schedule: unordered,
+      turned: at(28, 20, 30),
+      kind: "closed",
+      result: "29 07:00:00",
+    },
+    {
+      name: "no entry for tomorrow: Tuesday then accepts any time",
+      schedule: unordered,
+      turned: at(29, 3, 0),
+      kind: "unscheduled",
+      result: "29 03:00:00",
+    },
+    {
+      name: "empty schedule accepts any time",
+      schedule: [],
+      turned: at(28, 3, 0),
+      kind: "unscheduled",
+      result: "28 03:00:00",
+    },
   ])("$name", ({ schedule, turned, kind, result }) => {
     expect(snapToSchedule(turned, schedule).kind).toBe(kind);
     expect(text(wheelTime(turned, initial, schedule, now).time)).toBe(result);
@@ -77,7 +120,11 @@ describe("the wheel's starting time", () => {
   it.each([
     { name: "within hours it stands", initial: at(28, 12, 0), result: "28 12:00:00" },
     { name: "at closing: next day's opening", initial: at(28, 22, 0), result: "29 08:00:00" },
-    { name: "before opening: the opening plus one minute", initial: at(28, 6, 30, 20), result: "28 08:01:00" },
+    {
+      name: "before opening: the opening plus one minute",
+      initial: at(28, 6, 30, 20),
+      result: "28 08:01:00",
+    },
     { name: "at opening: the opening plus one minute", initial: at(28, 8, 0), result: "28 08:01:00" },
   ])("$name", ({ initial, result }) => {
     expect(text(resetTime(initial, week))).toBe(result);
