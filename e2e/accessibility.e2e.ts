@@ -70,3 +70,32 @@ test("both update dialogs have no critical finding", async ({ page }) => {
   await expect(page.getByTestId("compulsory-update-dialog")).toBeVisible();
   await check(page, "compulsory update dialog");
 });
+
+test("the shop search, the shop map, its sheet and the photo page have no critical finding", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 50.4474, longitude: 30.5229 });
+  await storeOnDevice(page, await signUpBuyer(request));
+  await page.goto("/");
+  const field = page.getByTestId("home-page").getByRole("textbox", { name: uk.page_search_label_search });
+  await field.fill("хрещатик");
+  await field.press("Enter");
+  const results = page.getByTestId("search-results");
+  await expect(results.getByTestId("shop-card").first()).toBeVisible();
+  await check(page, "shop search");
+
+  await results.getByRole("button", { name: uk.page_home_text_look_on_map }).first().click();
+  const marker = page.getByTestId("shop-map").getByRole("button", { name: "Добробут на Хрещатику" });
+  await expect(marker).toBeVisible();
+  await check(page, "shop map");
+  await marker.click();
+  const sheet = page.getByTestId("shop-sheet");
+  await expect(sheet.getByRole("heading")).toBeVisible();
+  await check(page, "shop sheet");
+  await sheet.getByRole("button", { name: uk.page_maps_text_see_photo_instructions }).click();
+  await expect(page.getByTestId("photo-instruction-page").getByRole("img").first()).toBeVisible();
+  await check(page, "photo instructions");
+});
