@@ -41,20 +41,22 @@ export function WidgetClarificationDetails(props: WidgetClarificationDetailsProp
   const values = stored === "prompt" ? defaultClarification(user) : order.properties;
   const kind = stored === "prompt" ? "sms" : stored;
   return (
-    <div className={styles.card} data-testid="clarification-details">
-      <p className={styles.title}>{translate("page_order_details_text_rate_details_clarification")}</p>
+    <span className={styles.card} data-testid="clarification-details">
+      <span className={styles.title}>{translate("page_order_details_text_rate_details_clarification")}</span>
       {kind === "phone" ? (
-        <p className={styles.text}>
+        <span className={styles.text}>
           {translate("page_order_details_text_contact_for_clarification_selection")}
-        </p>
+        </span>
       ) : (
         <>
-          <p className={styles.text}>{translate("page_order_details_text_contact_for_clarification_sms")}</p>
-          <p className={styles.text} data-testid="clarification-contact">
+          <span className={styles.text}>
+            {translate("page_order_details_text_contact_for_clarification_sms")}
+          </span>
+          <span className={styles.text} data-testid="clarification-contact">
             {`${propertyText(values[OrderProperty.clarificationName])}, ${propertyText(values[OrderProperty.clarificationPhone])}`}
-          </p>
+          </span>
         </>
       )}
-    </div>
+    </span>
   );
 }
