@@ -1,3 +1,4 @@
+import type { MapViewFactory } from "../../../../platform/map_view";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/navigator_host";
 import {
@@ -29,14 +30,21 @@ function Loader() {
   );
 }
 
-/** The checkout: one screen per state of the order holder. */
-export function OrderPage() {
+/** The checkout: one screen per state of the order holder. `mapView` stands in for Leaflet in tests. */
+export function OrderPage({ mapView }: { mapView?: MapViewFactory } = {}) {
   const cubitOrder = useHolder(CubitOrder);
   const state = useHolderState(cubitOrder);
   if (state instanceof StateOrderAdding) return <Loader />;
   if (state instanceof StateOrderAdded) {
     // A new form, with a clear tick box, for every state that shows one.
-    return <ScreenOrderAdded key={stateKey(state)} userMerchant={state.userMerchant} order={state.order} />;
+    return (
+      <ScreenOrderAdded
+        key={stateKey(state)}
+        userMerchant={state.userMerchant}
+        order={state.order}
+        mapView={mapView}
+      />
+    );
   }
   if (state instanceof StateOrderConfirmed || state instanceof StateOrderPaid) return <ScreenOrderSuccess />;
   return <ScreenOrderFailed />;

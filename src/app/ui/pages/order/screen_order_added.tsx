@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Order } from "../../../../api/model/order";
 import type { UserMerchant } from "../../../../api/model/user_merchant";
 import { log } from "../../../../platform/log";
+import type { MapViewFactory } from "../../../../platform/map_view";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/navigator_host";
 import { CubitOrder } from "../../../cubit/cubit_order";
@@ -33,7 +34,13 @@ function useCloseCheckout(): () => void {
 }
 
 /** The sign-in steps for a buyer whose profile has no phone yet; the form once it has one. */
-export function ScreenOrderAdded({ userMerchant, order }: { userMerchant: UserMerchant; order: Order }) {
+interface CheckoutProps {
+  userMerchant: UserMerchant;
+  order: Order;
+  mapView?: MapViewFactory;
+}
+
+export function ScreenOrderAdded({ userMerchant, order, mapView }: CheckoutProps) {
   const profile = useHolder(ProfileCubit);
   useHolderState(profile);
   const cubitPaycard = useHolder(CubitPaycard);
@@ -82,7 +89,7 @@ export function ScreenOrderAdded({ userMerchant, order }: { userMerchant: UserMe
       />
     );
   }
-  return <CheckoutForm userMerchant={userMerchant} order={order} />;
+  return <CheckoutForm userMerchant={userMerchant} order={order} mapView={mapView} />;
 }
 
 function Card({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
@@ -94,7 +101,7 @@ function Card({ children, onTap, label }: { children: ReactNode; onTap?: () => v
   );
 }
 
-function CheckoutForm({ userMerchant, order }: { userMerchant: UserMerchant; order: Order }) {
+function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const close = useCloseCheckout();
@@ -165,7 +172,7 @@ function CheckoutForm({ userMerchant, order }: { userMerchant: UserMerchant; ord
       <div className={styles.scroll}>
         <header className={styles.header}>
           <div className={styles.map}>
-            <ShopMap shops={[shop]} centreOnDevice={false} />
+            <ShopMap shops={[shop]} centreOnDevice={false} {...(mapView === undefined ? {} : { mapView })} />
           </div>
           <div className={styles.band}>
             <p className={styles.shopName}>{shop.name}</p>
