@@ -1,27 +1,39 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { type Backend, fail, VERSION_PATH } from "../context";
 import type { Json } from "../state";
 
 /**
  * The test switch that makes one user's signed calls fail: `POST /__control/faults` with
- * `{userId, method, path, status, body?, times?}`. The path is the API path without the version
- * prefix; a ":name" segment matches any one segment. `body` (JSON) is sent as the answer, else a
- * plain text; `times` limits how many calls fail (every call without it). Faults are kept per
- * user, so tests that run side by side never see each other's; `POST /__control/reset` clears them.
- * Registered only with the control surface, before the API routes, so that its hook covers them.
+ * `{userId, method, path, status?, body?, times?, mode?, delayMs?}`. The path is the API path
+ * without the version prefix; a ":name" segment matches any one segment. `body` (JSON) is sent as
+ * the answer, else a plain text; `times` limits how many calls fail (every call without it).
+ * `mode` says when the call fails:
+ * - "before" (the default): it answers `status` and nothing is done;
+ * - "after": the call is done and kept (an order stored, a card charged), then answers `status`
+ *   (500 unless given): the answer of a call that went through is lost;
+ * - "drop": the call is done and kept, then the connection is cut: a failure without any status;
+ * - "delay": the call is done `delayMs` late and answers as usual;
+ * - "none": the route is not there (404) and nothing is done.
+ * Faults are kept per user, so tests that run side by side never see each other's;
+ * `POST /__control/reset` clears them. Registered only with the control surface, before the API
+ * routes, so that its hooks cover them.
  */
+
+type FaultMode = "before" | "after" | "drop" | "delay" | "none";
 
 interface Fault {
   method: string;
   segments: string[];
-  status: number;
+  mode: FaultMode;
+  status?: number;
   body?: Json;
   times?: number;
+  delayMs?: number;
 }
 
 const faultBody = {
   type: "object",
-  required: ["userId", "method", "path", "status"],
+  required: ["userId", "method", "path"],
   additionalProperties: false,
   properties: {
     userId: { type: "integer", minimum: 1 },
@@ -30,6 +42,8 @@ const faultBody = {
     status: { type: "integer", minimum: 400, maximum: 599 },
     body: {},
     times: { type: "integer", minimum: 1, maximum: 1000 },
+    mode: { type: "string", enum: ["before", "after", "drop", "delay", "none"] },
+    delayMs: { type: "integer", minimum: 0, maximum: 60000 },
   },
 } as const;
 
@@ -45,25 +59,39 @@ function matches(pattern: readonly string[], segments: readonly string[]): boole
   );
 }
 
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
   const faults = new Map<number, Fault[]>();
+  /** Calls that are done first and fail afterwards, with how. */
+  const failAfter = new WeakMap<FastifyRequest, Fault>();
 
-  app.post("/__control/faults", { schema: { body: faultBody } }, async (request) => {
+  app.post("/__control/faults", { schema: { body: faultBody } }, async (request, reply) => {
     const body = request.body as {
       userId: number;
       method: string;
       path: string;
-      status: number;
+      status?: number;
       body?: Json;
       times?: number;
+      mode?: FaultMode;
+      delayMs?: number;
     };
+    const mode = body.mode ?? "before";
+    if (mode === "before" && body.status === undefined)
+      return fail(reply, 400, "A fault before the call needs its status");
+    if (mode === "delay" && body.delayMs === undefined) return fail(reply, 400, "A delay needs delayMs");
     const list = faults.get(body.userId) ?? [];
     list.push({
       method: body.method,
       segments: segmentsOf(body.path),
-      status: body.status,
+      mode,
+      ...(body.status === undefined ? {} : { status: body.status }),
       ...(body.body === undefined ? {} : { body: body.body }),
       ...(body.times === undefined ? {} : { times: body.times }),
+      ...(body.delayMs === undefined ? {} : { delayMs: body.delayMs }),
     });
     faults.set(body.userId, list);
     return { ok: true, faults: list.length };
@@ -91,7 +119,37 @@ export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
       fault.times -= 1;
       if (fault.times <= 0) list.splice(index, 1);
     }
-    if (fault.body === undefined) return fail(reply, fault.status, "Fault switched on for the tests");
-    return reply.code(fault.status).send(fault.body);
+    switch (fault.mode) {
+      case "delay":
+        await sleep(fault.delayMs ?? 0);
+        return;
+      case "none":
+        return fail(reply, 404, `Route ${request.method}:${path} not found`);
+      case "after":
+      case "drop":
+        failAfter.set(request, fault);
+        return;
+      default:
+        if (fault.body === undefined)
+          return fail(reply, fault.status ?? 500, "Fault switched on for the tests");
+        return reply.code(fault.status ?? 500).send(fault.body);
+    }
+  });
+
+  // The call was done (and kept); only its answer is lost.
+  app.addHook("onSend", async (request, reply, payload) => {
+    const fault = failAfter.get(request);
+    if (fault === undefined) return payload;
+    failAfter.delete(request);
+    if (fault.mode === "drop") {
+      // Cut before a byte of the answer is written: the client sees no status at all.
+      reply.raw.destroy();
+      request.raw.socket?.destroy();
+      return payload;
+    }
+    reply
+      .code(fault.status ?? 500)
+      .type(fault.body === undefined ? "text/plain; charset=utf-8" : "application/json");
+    return fault.body === undefined ? "Fault switched on for the tests" : JSON.stringify(fault.body);
   });
 }
