@@ -20,7 +20,7 @@ import { SmsFetchingEntryPageWidget } from "../entry/widgets/sms_fetching_entry_
 import styles from "./screen_order_added.module.css";
 import { showDetailsClarificationSheet } from "./widgets/bottom_sheet_details_clarification";
 import { WidgetClarificationDetails } from "./widgets/card_clarification_details";
-import { CardSelectPaycard, defaultCardOf } from "./widgets/card_select_paycard";
+import { CardSelectPaycard } from "./widgets/card_select_paycard";
 import { CardChooseTimeOrder } from "./widgets/choose_time_order_card";
 import { showCountdownSheet } from "./widgets/countdown_sheet";
 
@@ -136,7 +136,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
 
   const canConfirm =
     cubitOrder.agreement &&
-    defaultCardOf(cubitPaycard) !== undefined &&
+    cubitPaycard.defaultCard !== undefined &&
     cubitOrder.getOrderTime() !== undefined &&
     cubitOrder.hasContactInfo();
 

@@ -1,4 +1,3 @@
-import type { PayCard } from "../../../../../api/model/pay_card";
 import { log } from "../../../../../platform/log";
 import { useHolder, useHolderState } from "../../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
@@ -6,18 +5,13 @@ import { CubitPaycard } from "../../../../cubit/cubit_paycard";
 import { useTranslate } from "../../../../localization_scope";
 import styles from "./card_select_paycard.module.css";
 
-/** The holder's default card; none until the cards are loaded. */
-export function defaultCardOf(cubit: CubitPaycard): PayCard | undefined {
-  return (cubit as { defaultCard?: PayCard }).defaultCard;
-}
-
 /** The card the order is paid with; a tap opens the cards page. */
 export function CardSelectPaycard() {
   const translate = useTranslate();
   const navigator = useNavigator();
   const cubitPaycard = useHolder(CubitPaycard);
   useHolderState(cubitPaycard);
-  const card = defaultCardOf(cubitPaycard);
+  const card = cubitPaycard.defaultCard;
 
   const open = async () => {
     const result = await navigator.pushNamed("/cards");
