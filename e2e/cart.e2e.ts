@@ -15,7 +15,14 @@ import { uk } from "./support/texts";
 
 declare global {
   interface Window {
-    CartHarness: { mountCart(merchantId: number, lines: CartLine[], pushed?: boolean): Promise<Harness> };
+    CartHarness: {
+      mountCart(
+        merchantId: number,
+        lines: CartLine[],
+        pushed?: boolean,
+        withAppRoutes?: boolean,
+      ): Promise<Harness>;
+    };
     harness: Harness;
   }
 }

@@ -63,7 +63,7 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
+export function faultRoutes(app: FastifyInstance, backend: Backend): void {
   const faults = new Map<number, Fault[]>();
   /** Calls that are done first and fail afterwards, with how. */
   const failAfter = new WeakMap<FastifyRequest, Fault>();
@@ -142,9 +142,22 @@ export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
     if (fault === undefined) return payload;
     failAfter.delete(request);
     if (fault.mode === "drop") {
-      // Cut before a byte of the answer is written: the client sees no status at all.
+      // A few bytes that are no answer, then the cut: the client sees no status at all. Without
+      // them a browser takes the cut for a stale kept-alive connection and silently sends the call
+      // again.
+      const socket = request.raw.socket;
+      if (socket !== null && socket !== undefined) socket.end("HTTP/1.1 ");
       reply.raw.destroy();
-      request.raw.socket?.destroy();
+      // A cut answer never finishes, so the usual record after the answer is not made: status 0.
+      const { store, settings } = backend;
+      store.calls.push({
+        seq: store.nextId("call"),
+        at: settings.now(),
+        method: request.method,
+        path: (request.raw.url ?? "").split("?")[0] ?? "",
+        query: {},
+        status: 0,
+      });
       return payload;
     }
     reply
