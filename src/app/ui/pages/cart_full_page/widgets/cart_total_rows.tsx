@@ -1,6 +1,6 @@
 import type { ShoppingCart } from "../../../../../api/model/shopping_cart";
 import {
-  cartHasDiscount,
+  cartShowsDiscount,
   cartTotalBeforeDiscount,
   cartTotalWeight,
   decimalText,
@@ -22,7 +22,7 @@ export interface CartTotalRowsProps {
 /** The cart's total (struck before discount, then red, when a line is discounted) and its weight. */
 export function CartTotalRows({ cart, plainSign, discountedSign }: CartTotalRowsProps) {
   const translate = useTranslate();
-  const discounted = cartHasDiscount(cart);
+  const discounted = cartShowsDiscount(cart);
   return (
     <>
       <div className={styles.totalRow}>
