@@ -14,6 +14,7 @@ import type { Json } from "../state";
  * - "drop": the call is done and kept, then the connection is cut: a failure without any status;
  * - "delay": the call is done `delayMs` late and answers as usual;
  * - "none": the route is not there (404) and nothing is done.
+ * `afterHandler: true` is the older spelling of "after".
  * Faults are kept per user, so tests that run side by side never see each other's;
  * `POST /__control/reset` clears them. Registered only with the control surface, before the API
  * routes, so that its hooks cover them.
@@ -44,6 +45,7 @@ const faultBody = {
     times: { type: "integer", minimum: 1, maximum: 1000 },
     mode: { type: "string", enum: ["before", "after", "drop", "delay", "none"] },
     delayMs: { type: "integer", minimum: 0, maximum: 60000 },
+    afterHandler: { type: "boolean" },
   },
 } as const;
 
@@ -78,8 +80,9 @@ export function faultRoutes(app: FastifyInstance, backend: Backend): void {
       times?: number;
       mode?: FaultMode;
       delayMs?: number;
+      afterHandler?: boolean;
     };
-    const mode = body.mode ?? "before";
+    const mode = body.mode ?? (body.afterHandler === true ? "after" : "before");
     if (mode === "before" && body.status === undefined)
       return fail(reply, 400, "A fault before the call needs its status");
     if (mode === "delay" && body.delayMs === undefined) return fail(reply, 400, "A delay needs delayMs");
@@ -162,7 +165,7 @@ export function faultRoutes(app: FastifyInstance, backend: Backend): void {
     }
     reply
       .code(fault.status ?? 500)
-      .type(fault.body === undefined ? "text/plain; charset=utf-8" : "application/json");
+      .type(fault.body === undefined ? "text/plain; charset=utf-8" : "application/json; charset=utf-8");
     return fault.body === undefined ? "Fault switched on for the tests" : JSON.stringify(fault.body);
   });
 }
