@@ -19,9 +19,9 @@ import { EntryPageNetworkLoginWidget } from "../entry/widgets/entry_page_network
 import { SmsFetchingEntryPageWidget } from "../entry/widgets/sms_fetching_entry_page_widget";
 import styles from "./screen_order_added.module.css";
 import { showDetailsClarificationSheet } from "./widgets/bottom_sheet_details_clarification";
-import { WidgetClarificationDetails } from "./widgets/card_clarification_details";
 import { CardSelectPaycard } from "./widgets/card_select_paycard";
 import { CardChooseTimeOrder } from "./widgets/choose_time_order_card";
+import { WidgetClarificationDetails } from "./widgets/clarification_details";
 import { showCountdownSheet } from "./widgets/countdown_sheet";
 
 /** Leaves the checkout page itself, whatever lies on top of it. */
@@ -92,12 +92,16 @@ export function ScreenOrderAdded({ userMerchant, order, mapView }: CheckoutProps
   return <CheckoutForm userMerchant={userMerchant} order={order} mapView={mapView} />;
 }
 
-function Card({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
-  if (onTap === undefined) return <div className={styles.card}>{children}</div>;
+/** A card whose whole face is one button laid over its content. */
+function TappableCard({ children, onTap, label }: { children: ReactNode; onTap: () => void; label: string }) {
   return (
-    <button type="button" className={styles.card} onClick={onTap} aria-label={label}>
+    <div className={styles.card}>
       {children}
-    </button>
+      <span className={styles.editIcon}>
+        <img src="assets/icon/ic_edit.svg" alt="" width={24} height={24} />
+      </span>
+      <button type="button" className={styles.cardButton} onClick={onTap} aria-label={label} />
+    </div>
   );
 }
 
@@ -183,17 +187,12 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
         </header>
         <main className={styles.cards}>
           <CardChooseTimeOrder schedule={shop.schedule} onChanged={rebuild} />
-          <Card onTap={showBottomSheetDetailsClarification}>
-            <span className={styles.editIcon}>
-              <img src="assets/icon/ic_edit.svg" alt="" width={24} height={24} />
-            </span>
-            <WidgetClarificationDetails
-              order={order}
-              user={profile.user}
-              writesDefaults
-              onWritten={rebuild}
-            />
-          </Card>
+          <TappableCard
+            onTap={showBottomSheetDetailsClarification}
+            label={translate("widget_bottom_sheet_details_clarification_title")}
+          >
+            <WidgetClarificationDetails order={order} user={profile.user} writesDefaults />
+          </TappableCard>
           <CardSelectPaycard />
           {cubitOrder.isDelayedPay() && CardInform.getInformOrderCancel()}
           <KavoEditField

@@ -5,8 +5,8 @@ import type { Order } from "../../../../../api/model/order";
 import { User } from "../../../../../api/model/user";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { showDetailsClarificationSheet } from "./bottom_sheet_details_clarification";
-import { WidgetClarificationDetails } from "./card_clarification_details";
 import { en, mountCheckoutWidget } from "./checkout_widgets_test_support";
+import { WidgetClarificationDetails } from "./clarification_details";
 
 const anna = new User({ firstName: "Анна", phoneNumber: "+380501112233" });
 
@@ -54,8 +54,10 @@ describe("WidgetClarificationDetails", () => {
     await screen.findByTestId("clarification-details");
     expect(order.properties).toEqual(stored);
     expect(cubitOrder.hasContactInfo()).toBe(Object.hasOwn(stored, "clarification_type"));
-    expect(screen.queryByTestId("clarification-contact")?.textContent).toBe(shown);
+    const card = screen.getByTestId("clarification-details").textContent ?? "";
+    if (shown !== undefined) expect(card).toContain(shown);
     if (shown === undefined) {
+      expect(card).not.toContain(",");
       expect(
         screen.getByText(en("page_order_details_text_contact_for_clarification_selection")),
       ).toBeTruthy();
