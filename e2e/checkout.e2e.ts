@@ -168,7 +168,7 @@ test("a delayed-payment merchant's order is confirmed without a charge; its link
   await success(page)
     .getByRole("button", { name: uk("page_order_text_order_details") })
     .click();
-  await expect(page.getByText(uk("checkout_details"))).toBeVisible();
+  await expect(page.getByTestId("order-details-page").filter({ visible: true })).toBeVisible();
 });
 
 test("a declined card fails; with the card switched to succeed, try-again pays the same order once", async ({

@@ -95,7 +95,7 @@ export function ScreenOrderAdded({ userMerchant, order, mapView }: CheckoutProps
 /** A card whose whole face is one button laid over its content. */
 function TappableCard({ children, onTap, label }: { children: ReactNode; onTap: () => void; label: string }) {
   return (
-    <div className={styles.card}>
+    <div className={styles.tappable}>
       {children}
       <span className={styles.editIcon}>
         <img src="assets/icon/ic_edit.svg" alt="" width={24} height={24} />

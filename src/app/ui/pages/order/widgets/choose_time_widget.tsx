@@ -1,12 +1,25 @@
-import { IonDatetime } from "@ionic/react";
+import type { DatetimeChangeEventDetail } from "@ionic/core";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { useRef, useState } from "react";
 import type { ShopWorkingDay } from "../../../../../api/model/shop_working_day";
 import { now } from "../../../../../platform/clock";
 import { log } from "../../../../../platform/log";
+import { ionicElement } from "../../../../../toolkit/ionic_element";
 import { readPickupTime, resetTime, wheelTime } from "../../../../domain/order/pickup_time";
 import { useTranslate } from "../../../../localization_scope";
 import { KavoButton } from "../../../widgets/kavo_button";
 import styles from "./choose_time_widget.module.css";
+
+// The wheel's code comes with the checkout, not with the first screens.
+const IonDatetime = ionicElement<{
+  presentation?: "date-time";
+  preferWheel?: boolean;
+  hourCycle?: "h23";
+  min?: string;
+  max?: string;
+  value?: string;
+  onIonChange?: (event: CustomEvent<DatetimeChangeEventDetail>) => void;
+}>("ion-datetime", defineDatetime);
 
 function pad(value: number): string {
   return String(value).padStart(2, "0");
