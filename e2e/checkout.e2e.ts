@@ -4,7 +4,7 @@ import type { User } from "../src/api/model/user";
 import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
-import { signed } from "./support/orders";
+import { addCard } from "./support/orders";
 import { styledPageBundle } from "./support/page_bundle";
 import { uk } from "./support/texts";
 
@@ -39,13 +39,9 @@ interface Checkout {
 async function openCheckout(page: Page, merchantId = grocery): Promise<Checkout> {
   const request = page.context().request;
   await page.clock.install();
-  await request.post("/__control/scenario", {
-    data: { signUpCards: [{ name: "Visa", scenario: "succeeds" }] },
-  });
   const user = await signUpBuyer(request);
-  const cards = (await signed(request, user.keyPair!, "GET", `/users/${user.id}/paycards`)) as unknown as {
-    id: number;
-  }[];
+  // A card of this buyer's own: a scenario for all sign-ups would reach tests running beside this one.
+  const cardId = await addCard(request, user, "Visa");
   await storeOnDevice(page, user);
   await page.goto("/health");
   await page.evaluate(() => {
@@ -63,7 +59,7 @@ async function openCheckout(page: Page, merchantId = grocery): Promise<Checkout>
   await expect(form(page).getByTestId("paycard-name")).toHaveText(
     `${uk("page_order_details_text_card")} Visa`,
   );
-  return { user, cardId: cards[0]!.id };
+  return { user, cardId };
 }
 
 const form = (page: Page) => page.getByTestId("checkout-form");
