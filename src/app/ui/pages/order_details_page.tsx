@@ -401,7 +401,8 @@ export function OrderDetailsPage({ userMerchant, order, openDriveCart }: OrderDe
     const minimum = `${translate("page_order_details_text_minimum")}${executionTime}${translate("execution_time_msg")}`;
     if (!timeChoosable) {
       return (
-        <Row label={translate("execution_time_msg")}>
+        // The table's label key is the minutes' suffix itself; the row is named by a label of its own.
+        <Row label={translate("page_order_details_text_execution_time")}>
           {`${executionTime}${translate("execution_time_msg")}`}
         </Row>
       );

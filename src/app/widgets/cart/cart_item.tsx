@@ -82,9 +82,11 @@ export function CartItem({ cart, line }: CartItemProps) {
   const isLast = quantity === 1;
   return (
     <div className={styles.item} data-testid="drive-cart-item">
-      <div className={styles.behind} aria-hidden="true">
-        <IonIcon icon={trashOutline} />
-      </div>
+      {offset < 0 && (
+        <div className={styles.behind} aria-hidden="true">
+          <IonIcon icon={trashOutline} />
+        </div>
+      )}
       <div
         className={styles.card}
         style={{ transform: `translateX(${offset}px)`, transition: drag.current ? "none" : undefined }}

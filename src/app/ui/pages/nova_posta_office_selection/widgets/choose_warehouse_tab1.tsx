@@ -109,18 +109,7 @@ export function WarehouseTabPage1(props: WarehouseTabPage1Props) {
         zoomInLabel: latest.current.translate("widget_map_button_zoom_in"),
         zoomOutLabel: latest.current.translate("widget_map_button_zoom_out"),
       },
-      onCameraIdle: () => {
-        const region = view.visibleRegion();
-        const inside = allMarkers.filter(
-          ({ position }) =>
-            position.lat >= region.south &&
-            position.lat <= region.north &&
-            position.lng >= region.west &&
-            position.lng <= region.east,
-        );
-        grouping = latest.current.helper.initClusterManager(inside);
-        void show(view);
-      },
+      onCameraIdle: () => rest(),
       onCameraMove: () => {
         if (grouping === undefined || view.zoom === currentZoom) return;
         currentZoom = view.zoom;
@@ -128,6 +117,20 @@ export function WarehouseTabPage1(props: WarehouseTabPage1Props) {
       },
       onMapTap: () => setPanelOffset(panelHidden),
     });
+    function rest() {
+      const region = view.visibleRegion();
+      const inside = allMarkers.filter(
+        ({ position }) =>
+          position.lat >= region.south &&
+          position.lat <= region.north &&
+          position.lng >= region.west &&
+          position.lng <= region.east,
+      );
+      grouping = latest.current.helper.initClusterManager(inside);
+      void show(view);
+    }
+    // The camera stands still once the map is made: its first rest.
+    rest();
     const device = first.position;
     view.showDeviceLocation(device, latest.current.translate("widget_map_button_my_location"), () =>
       view.animateCamera(device, view.zoom),

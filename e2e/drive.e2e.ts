@@ -1,0 +1,143 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { User } from "../src/api/model/user";
+import { addCard, setCardScenario } from "./support/cards";
+import { signUpBuyer, storeOnDevice } from "./support/device_user";
+import { expect, test } from "./support/fixtures";
+import { signed } from "./support/orders";
+import { uk } from "./support/texts";
+
+type Json = Record<string, unknown>;
+
+test.use({ geolocation: { latitude: 50.4501, longitude: 30.5234 }, permissions: ["geolocation"] });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** Plain goods (no options, no variants, counted, in stock) of a shop, as the backend lists them. */
+async function plainProducts(request: APIRequestContext, user: User, merchant: number, shop: string) {
+  const answer = await signed(
+    request,
+    user.keyPair!,
+    "GET",
+    `/users/${user.id}/merchants/${merchant}/shops/${shop}/products`,
+  );
+  return (answer.results as Json[]).filter(
+    (p) =>
+      (p.gr as unknown[]).length === 0 && (p.md as unknown[]).length === 0 && !p.bl && (p.q as number) > 4,
+  );
+}
+
+async function recorded(request: APIRequestContext, user: User) {
+  const calls = (await (await request.get("/__control/calls")).json()) as {
+    orders: { userId: number; status: number; orderId: number | null }[];
+    transactions: { userId: number; orderId: number; charged: boolean }[];
+  };
+  return {
+    orders: calls.orders.filter((o) => o.userId === user.id && o.status === 200),
+    charges: calls.transactions.filter((t) => t.userId === user.id && t.charged),
+  };
+}
+
+/** Drags a row from its right part to the left, past its width. */
+async function swipeAway(page: Page, row: ReturnType<Page["locator"]>) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.08, y);
+  await page.mouse.up();
+}
+
+test.describe("the drive road", () => {
+  test("a cart of merchant 5 through the test entry: swipe a line, a branch from the map, one order with the delivery", async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const user = await signUpBuyer(request);
+    await addCard(request, user, "Моя Visa");
+    const [first, second] = await plainProducts(request, user, 5, "501");
+    await storeOnDevice(page, user);
+    await page.goto(`/#route=/drive_cart&cart=5/501/${first!.id}*2,${second!.id}*1`);
+
+    const items = page.getByTestId("drive-cart-item");
+    await expect(items).toHaveCount(2);
+    await expect(page.getByTestId("drive-cart-count")).toHaveText("3");
+    await shot(page, "drive_cart");
+    await swipeAway(page, items.nth(1));
+    await expect(items).toHaveCount(1);
+    await expect(page.getByTestId("drive-cart-count")).toHaveText("2");
+    // Plus follows at once in the totals.
+    await page.getByRole("button", { name: uk("widget_cart_counter_more") }).click();
+    await expect(page.getByTestId("drive-cart-count")).toHaveText("3");
+    await page.getByRole("button", { name: uk("widget_cart_counter_less") }).click();
+    const total = (first!.p as number) * 2;
+    await expect(page.getByTestId("drive-cart-payment")).toHaveText(
+      `${Number.isInteger(total) ? total.toFixed(1) : String(total)} ${uk("global_currency_short")}`,
+    );
+
+    await page.getByRole("button", { name: uk("page_cart_proceed_to_checkout") }).click();
+    const checkout = page.getByTestId("drive-checkout-page");
+    await expect(checkout.getByTestId("drive-checkout-button")).toHaveText(uk("place_an_order"));
+    await shot(page, "drive_checkout");
+
+    await checkout.getByRole("switch", { name: uk("order_delivery") }).click();
+    await checkout
+      .getByRole("button", { name: new RegExp(uk("page_order_details_text_carrier_rates")) })
+      .first()
+      .click();
+    await page.getByTestId("delivery-city").click();
+    await page.getByRole("textbox", { name: uk("page_delivery_details_text_select_a_city") }).fill("Київ");
+    await page.getByRole("button", { name: /^м\. Київ,/ }).click();
+    await page.getByTestId("delivery-branch").click();
+    const branches = page.getByTestId("choose-delivery-warehouse");
+    await expect(branches.getByRole("button", { name: new RegExp(uk("branch")) }).first()).toBeVisible();
+    await shot(page, "branch_list");
+    await branches.getByRole("tab", { name: uk("global_text_map") }).click();
+    const map = page.getByTestId("branch-map");
+    const groups = map.locator('.leaflet-marker-icon[src^="data:image/png"]');
+    await expect(groups.first()).toBeVisible();
+    const groupsAt12 = await groups.count();
+    await shot(page, "branch_map");
+    // Nearer, the groups split: fewer group pictures, every branch of a split group alone.
+    await page.getByRole("button", { name: uk("widget_map_button_zoom_in") }).click();
+    await page.getByRole("button", { name: uk("widget_map_button_zoom_in") }).click();
+    await expect.poll(async () => groups.count()).toBeLessThan(groupsAt12);
+    // A single branch's marker (not a group's picture) opens the panel.
+    await map.locator('.leaflet-marker-icon:not([src^="data:"])').first().click();
+    const panel = page.getByTestId("branch-panel");
+    await expect(panel).toHaveAttribute("aria-hidden", "false");
+    await page.waitForTimeout(300);
+    await shot(page, "branch_panel");
+    await panel.getByRole("button", { name: uk("global_text_select") }).click();
+    await expect(page.getByTestId("delivery-branch")).toContainText(uk("global_symbol_number"));
+    await shot(page, "delivery_details");
+    await page.getByRole("button", { name: uk("confirm") }).click();
+    await expect(checkout.getByTestId("drive-checkout-address")).toContainText(uk("global_symbol_number"));
+
+    await checkout.getByRole("textbox", { name: uk("leave_a_comment") }).fill("Дзвоніть заздалегідь");
+    await checkout.getByTestId("drive-checkout-button").click();
+    // No desired time of the merchant's: the time wheel comes first; a cancel takes the earliest time.
+    await expect(page.getByTestId("time-of-day-sheet")).toBeVisible();
+    await shot(page, "time_wheel");
+    await page.getByRole("button", { name: uk("global_button_cancel") }).click();
+    await expect(page.getByText(uk("summary_payment_text_drive_can_be_cancelled"))).toBeVisible();
+    await page.getByRole("button", { name: uk("global_button_ok") }).click();
+    await expect(checkout.getByTestId("drive-checkout-button")).toHaveText(uk("orders_history"));
+
+    const { orders, charges } = await recorded(request, user);
+    expect(orders).toHaveLength(1);
+    expect(charges).toHaveLength(1);
+    const order = await signed(
+      request,
+      user.keyPair!,
+      "GET",
+      `/users/${user.id}/orders/${orders[0]!.orderId}`,
+    );
+    const properties = order.properties as Json;
+    expect(properties.comment).toBe("Дзвоніть заздалегідь");
+    expect((properties.delivery as { data: Json }).data).toMatchObject({ deliveryType: 2 });
+    expect(typeof properties.desirable_delivery_time).toBe("string");
+    expect(pageErrors).toEqual([]);
+  });
+});
