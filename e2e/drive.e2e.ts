@@ -140,4 +140,34 @@ test.describe("the drive road", () => {
     expect(typeof properties.desirable_delivery_time).toBe("string");
     expect(pageErrors).toEqual([]);
   });
+
+  test("an order that comes back short opens the drive cart with the backend's cart; back leads to the checkout", async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const user = await signUpBuyer(request);
+    await addCard(request, user, "Моя Visa");
+    const [item] = await plainProducts(request, user, 5, "502");
+    await storeOnDevice(page, user);
+    await request.post("/__control/scenario", { data: { shortFall: ["502"] } });
+    try {
+      await page.goto(`/#route=/drive_cart&cart=5/502/${item!.id}*4`);
+      await expect(page.getByTestId("drive-cart-count")).toHaveText("4");
+      await page.getByRole("button", { name: uk("page_cart_proceed_to_checkout") }).click();
+      await page.getByTestId("drive-checkout-button").click();
+      await page.getByRole("button", { name: uk("global_button_cancel") }).click();
+      // The shop can give half: the drive cart opens again with the backend's two.
+      const cart = page.getByTestId("drive-cart-page").last();
+      await expect(cart.getByTestId("drive-cart-count")).toHaveText("2");
+      await expect(cart.getByTestId("drive-cart-quantity")).toHaveText(/^2 /);
+      await shot(page, "short_fall_cart");
+      await cart.getByRole("button", { name: uk("global_button_back") }).click();
+      await expect(page.getByTestId("drive-checkout-button")).toHaveText(uk("place_an_order"));
+      expect((await recorded(request, user)).charges).toHaveLength(0);
+    } finally {
+      await request.post("/__control/scenario", { data: { shortFall: [] } });
+    }
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@ import {
   closeOutline,
   timeOutline,
 } from "ionicons/icons";
-import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useReducer, useRef, useState } from "react";
 import { Delivery } from "../../../api/model/delivery";
 import { toIsoLocal } from "../../../api/model/json";
 import { type Order, OrderState } from "../../../api/model/order";
@@ -48,11 +48,24 @@ import {
 import styles from "./order_details_page.module.css";
 import { showTimeOfDaySheet } from "./widgets/time_of_day_sheet";
 
+/** What the page asks of the service context. */
+export type DriveCheckoutContext = Pick<
+  ZemContext,
+  | "getPayCards"
+  | "getDefaultPaymentCard"
+  | "submitOrder"
+  | "submitOrderTransaction"
+  | "getOrder"
+  | "getCurrentUserMerchant"
+>;
+
 export interface OrderDetailsPageProps {
   userMerchant: UserMerchant;
   order: Order;
   /** Opens the drive cart above this page (an order that came back short); "/drive_cart" without it. */
   openDriveCart?: () => void;
+  /** The service context; the process-wide one unless a test gives its own. */
+  context?: DriveCheckoutContext;
 }
 
 type CardsLoad = { status: "loading" } | { status: "none" } | { status: "ready"; cards: PayCard[] };
@@ -89,13 +102,18 @@ function Row({ label, children, testId }: { label: string; children: ReactNode; 
  * pickup time, a comment and the card; its one button submits, pays, refreshes or leads to the
  * orders history, by the state of the order.
  */
-export function OrderDetailsPage({ userMerchant, order, openDriveCart }: OrderDetailsPageProps) {
+export function OrderDetailsPage({
+  userMerchant,
+  order,
+  openDriveCart,
+  context: given,
+}: OrderDetailsPageProps) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const navigator = useNavigator();
   const base = useBasePage();
   const contentId = useId();
-  const context = ZemContext.instance;
+  const context = given ?? ZemContext.instance;
   const settings = userMerchant.merchant.settings;
   const executionTime = settings?.executionTime ?? 0;
   const timeChoosable = settings?.orderProperties.desirableDeliveryTime !== undefined;
@@ -113,6 +131,7 @@ export function OrderDetailsPage({ userMerchant, order, openDriveCart }: OrderDe
   const [cards, setCards] = useState<CardsLoad>({ status: "loading" });
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Read synchronously, so that a second press in the same frame is ignored as well.
   const working = useRef(false);
   // Set by a payment that did not go through; the next press reads the order before paying again.
@@ -259,6 +278,10 @@ export function OrderDetailsPage({ userMerchant, order, openDriveCart }: OrderDe
     }
     if (returned.state === OrderState.shortFall) {
       userMerchant.shoppingCart = returned.shoppingCart ?? new ShoppingCart();
+      // The page's order takes the same cart, so that the amount shown and a later submission
+      // are both of what the shop can give, not of the cart it refused.
+      order.shoppingCart = userMerchant.shoppingCart;
+      rebuild();
       if (openDriveCart !== undefined) openDriveCart();
       else void navigator.pushNamed("/drive_cart");
       return;
