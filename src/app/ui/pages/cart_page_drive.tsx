@@ -20,7 +20,7 @@ import { OrderDetailsPage } from "./order_details_page";
 const noCart = { addListener: () => {}, removeListener: () => {} };
 
 /** The count and the totals; they follow every change of the lines, the page does not rebuild. */
-function CartTotals({ userMerchant }: { userMerchant: UserMerchant | undefined }) {
+export function CartTotals({ userMerchant }: { userMerchant: UserMerchant | undefined }) {
   const translate = useTranslate();
   const cart = userMerchant?.shoppingCart;
   useChangeNotifier(cart ?? noCart);
