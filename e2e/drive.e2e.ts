@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { User } from "../src/api/model/user";
+import { checkAccessibility } from "./support/accessibility";
 import { addCard, setCardScenario } from "./support/cards";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
@@ -29,7 +30,7 @@ async function plainProducts(request: APIRequestContext, user: User, merchant: n
 async function recorded(request: APIRequestContext, user: User) {
   const calls = (await (await request.get("/__control/calls")).json()) as {
     orders: { userId: number; status: number; orderId: number | null }[];
-    transactions: { userId: number; orderId: number; charged: boolean }[];
+    transactions: { userId: number; orderId: number; payCardId: number; charged: boolean }[];
   };
   return {
     orders: calls.orders.filter((o) => o.userId === user.id && o.status === 200),
@@ -64,6 +65,7 @@ test.describe("the drive road", () => {
     await expect(items).toHaveCount(2);
     await expect(page.getByTestId("drive-cart-count")).toHaveText("3");
     await shot(page, "drive_cart");
+    await checkAccessibility(page, "drive cart");
     await swipeAway(page, items.nth(1));
     await expect(items).toHaveCount(1);
     await expect(page.getByTestId("drive-cart-count")).toHaveText("2");
@@ -80,6 +82,7 @@ test.describe("the drive road", () => {
     const checkout = page.getByTestId("drive-checkout-page");
     await expect(checkout.getByTestId("drive-checkout-button")).toHaveText(uk("place_an_order"));
     await shot(page, "drive_checkout");
+    await checkAccessibility(page, "drive checkout");
 
     await checkout.getByRole("switch", { name: uk("order_delivery") }).click();
     await checkout
@@ -93,6 +96,7 @@ test.describe("the drive road", () => {
     const branches = page.getByTestId("choose-delivery-warehouse");
     await expect(branches.getByRole("button", { name: new RegExp(uk("branch")) }).first()).toBeVisible();
     await shot(page, "branch_list");
+    await checkAccessibility(page, "branch list");
     await branches.getByRole("tab", { name: uk("global_text_map") }).click();
     const map = page.getByTestId("branch-map");
     const groups = map.locator('.leaflet-marker-icon[src^="data:image/png"]');
@@ -112,6 +116,7 @@ test.describe("the drive road", () => {
     await panel.getByRole("button", { name: uk("global_text_select") }).click();
     await expect(page.getByTestId("delivery-branch")).toContainText(uk("global_symbol_number"));
     await shot(page, "delivery_details");
+    await checkAccessibility(page, "delivery details");
     await page.getByRole("button", { name: uk("confirm") }).click();
     await expect(checkout.getByTestId("drive-checkout-address")).toContainText(uk("global_symbol_number"));
 
@@ -169,5 +174,107 @@ test.describe("the drive road", () => {
       await request.post("/__control/scenario", { data: { shortFall: [] } });
     }
     expect(pageErrors).toEqual([]);
+  });
+});
+
+async function setOrderState(request: APIRequestContext, orderId: number, state: number) {
+  const response = await request.post(`/__control/orders/${orderId}/state`, { data: { state } });
+  expect(response.status()).toBe(200);
+}
+
+/** An order of merchant 10 (payment after the shop's confirmation), confirmed and waiting for payment. */
+async function waitingOrder(request: APIRequestContext, user: User): Promise<number> {
+  const [item] = await plainProducts(request, user, 10, "1001");
+  const order = await signed(
+    request,
+    user.keyPair!,
+    "POST",
+    `/users/${user.id}/merchants/10/shops/1001/orders`,
+    {
+      shoppingCart: { products: [{ pd: item, q: 1 }] },
+      properties: {},
+    },
+  );
+  await setOrderState(request, order.id as number, 4);
+  return order.id as number;
+}
+
+/** From the orders history, the order's details and its "pay_now": the drive checkout. */
+async function payNow(page: Page, user: User, orderId: number) {
+  await storeOnDevice(page, user);
+  await page.goto("/#route=/orders_history");
+  await page.locator(`[data-order-id="${orderId}"]`).click();
+  const action = page.getByTestId("history-action");
+  await expect(action).toHaveText(uk("pay_now"));
+  await action.click();
+  const button = page.getByTestId("drive-checkout-button");
+  await expect(button).toHaveText(uk("checkout"));
+  return button;
+}
+
+/** Drags the card picker up by one row: the wheel opens, follows the finger and reports the next card. */
+async function dragToNextCard(page: Page) {
+  const picker = page.getByRole("spinbutton", { name: uk("pay_with") });
+  const box = (await picker.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y - step * 5);
+  await page.mouse.up();
+}
+
+test.describe("paying a waiting order on the drive checkout", () => {
+  test("merchant 10 at 4: a decline offers to pay again without an alert; the second card pays once for a double press", async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const user = await signUpBuyer(request);
+    const declined = await addCard(request, user, "Порожня");
+    const good = await addCard(request, user, "Зарплатна");
+    await setCardScenario(request, declined, "declined");
+    const orderId = await waitingOrder(request, user);
+    const button = await payNow(page, user, orderId);
+    await expect(page.getByRole("spinbutton", { name: uk("pay_with") })).toHaveAttribute(
+      "aria-valuetext",
+      "Порожня",
+    );
+    await shot(page, "pay_now_checkout");
+
+    await button.click();
+    await expect(button).toHaveText(uk("page_order_details_text_pay_again"));
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+    await dragToNextCard(page);
+    await expect(page.getByRole("spinbutton", { name: uk("pay_with") })).toHaveAttribute(
+      "aria-valuetext",
+      "Зарплатна",
+    );
+    await button.dblclick();
+    await expect(page.getByText(uk("summary_payment_text_drive_can_be_cancelled"))).toBeVisible();
+    await shot(page, "pay_now_paid");
+    await page.getByRole("button", { name: uk("global_button_ok") }).click();
+    await expect(button).toHaveText(uk("orders_history"));
+    const { charges } = await recorded(request, user);
+    expect(charges).toEqual([expect.objectContaining({ orderId, payCardId: good })]);
+    await button.click();
+    await expect(page.getByTestId("orders-history-page")).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a card without enough funds: the insufficient-funds alert, nothing charged", async ({
+    page,
+    request,
+  }) => {
+    const user = await signUpBuyer(request);
+    const card = await addCard(request, user, "Моя Visa");
+    await setCardScenario(request, card, "insufficientFunds");
+    const orderId = await waitingOrder(request, user);
+    const button = await payNow(page, user, orderId);
+    await button.click();
+    await expect(page.getByText(uk("error_insufficient_funds"))).toBeVisible();
+    await shot(page, "pay_now_insufficient_funds");
+    expect((await recorded(request, user)).charges).toHaveLength(0);
   });
 });
