@@ -107,9 +107,7 @@ describe("the drive checkout of a waiting order", () => {
 
   it("after a declined payment offers to pay again, without an alert; the next press reads the order first", async () => {
     const context = backend({
-      submitOrderTransaction: vi.fn(
-        async () => new TransactionResult(1, 1, "declined"),
-      ),
+      submitOrderTransaction: vi.fn(async () => new TransactionResult(1, 1, "declined")),
     });
     show(context);
     fireEvent.click(await button());
