@@ -32,6 +32,8 @@ export interface MapViewOptions {
   tileAttribution: string;
   /** Called when the camera comes to rest after a move, a zoom or an animation. */
   onCameraIdle: () => void;
+  /** A long press on the map (a right click on a desktop), with the point pressed. */
+  onLongPress?: (point: LatLng) => void;
 }
 
 export interface MapView {
@@ -82,6 +84,10 @@ export class FakeMapView implements MapView {
 
   rest(): void {
     this.options.onCameraIdle();
+  }
+
+  longPress(point: LatLng): void {
+    this.options.onLongPress?.(point);
   }
 
   destroy(): void {

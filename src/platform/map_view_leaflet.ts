@@ -10,6 +10,7 @@ class LeafletMapView implements MapView {
   private readonly shown = new Map<string, { marker: L.Marker; iconUrl: string | undefined }>();
   private device: { dot: L.CircleMarker; button: L.Control } | undefined;
   private readonly offset: number;
+  private readonly resizes: ResizeObserver | undefined;
 
   constructor(container: HTMLElement, options: MapViewOptions) {
     this.offset = options.bottomPadding / 2;
@@ -32,6 +33,18 @@ class LeafletMapView implements MapView {
     }
     this.map.setView(this.viewCentre(options.centre, options.zoom), options.zoom, { animate: false });
     this.map.on("moveend", () => options.onCameraIdle());
+    const { onLongPress } = options;
+    if (onLongPress !== undefined) {
+      // Android's web view reports a long press as a context menu, as a desktop does a right click.
+      this.map.on("contextmenu", (event: L.LeafletMouseEvent) => {
+        event.originalEvent.preventDefault();
+        onLongPress({ lat: event.latlng.lat, lng: event.latlng.lng });
+      });
+    }
+    // A box that changes height (a sheet above it, a collapsing header) keeps its map filled.
+    this.resizes =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => this.map.invalidateSize());
+    this.resizes?.observe(container);
   }
 
   get zoom(): number {
@@ -125,6 +138,7 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.resizes?.disconnect();
     this.map.remove();
     this.shown.clear();
   }
