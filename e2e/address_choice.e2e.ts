@@ -72,7 +72,10 @@ test("a point picked on the map becomes the address of the pill and the nearest 
   // The picked address is saved: chosen again from the saved addresses, it leads straight home.
   const pillText = (await pill.textContent()) ?? "";
   await openAddressPage(page);
-  await page.getByTestId("geo-sheet").getByRole("button", { name: uk("page_geo_widget_search") }).click();
+  await page
+    .getByTestId("geo-sheet")
+    .getByRole("button", { name: uk("page_geo_widget_search") })
+    .click();
   const search = page.getByTestId("geo-search-page");
   await expect(search.getByText(uk("page_geo_search_text_search_history"))).toBeVisible();
   const saved = search.getByTestId("search-history-item");
@@ -108,7 +111,10 @@ test("without the location permission: the banner and its dialog, and no saved a
   await dialog.getByRole("button", { name: uk("page_geo_dialog_permission_not_now") }).click();
   await expect(dialog).toHaveCount(0);
 
-  await page.getByTestId("geo-sheet").getByRole("button", { name: uk("page_geo_widget_search") }).click();
+  await page
+    .getByTestId("geo-sheet")
+    .getByRole("button", { name: uk("page_geo_widget_search") })
+    .click();
   const search = page.getByTestId("geo-search-page");
   await expect(search).toBeVisible();
   await expect(search.getByText(uk("geo_search_page_use_map"))).toHaveCount(0);

@@ -19,6 +19,8 @@ export interface MapMarker {
   icon?: MarkerIcon;
   /** The marker's accessible name. */
   title: string;
+  /** Drawn above the other markers (the buyer's pin among the shops). */
+  inFront?: boolean;
   onTap: () => void;
 }
 

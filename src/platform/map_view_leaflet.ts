@@ -83,6 +83,7 @@ class LeafletMapView implements MapView {
       if (existing !== undefined) {
         marker = existing.marker;
         if (existing.iconUrl !== entry.icon?.url) marker.setIcon(icon);
+        marker.setZIndexOffset(entry.inFront === true ? 1000 : 0);
         marker.off("click");
       } else {
         marker = L.marker([entry.position.lat, entry.position.lng], {
@@ -91,6 +92,7 @@ class LeafletMapView implements MapView {
           alt: entry.title,
           keyboard: true,
           draggable: false,
+          zIndexOffset: entry.inFront === true ? 1000 : 0,
         }).addTo(this.map);
       }
       marker.on("click", () => entry.onTap());

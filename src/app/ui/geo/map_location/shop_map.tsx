@@ -114,6 +114,7 @@ export function ShopMap({ shops, mapView = leafletMapView }: AddressMapProps) {
         id: group.id,
         position: group.position,
         icon: bitmap === undefined ? undefined : markerIcon(bitmap),
+        inFront: pin,
         title: pin
           ? text("widget_map_text_chosen_point")
           : single

@@ -25,6 +25,7 @@ export async function showPermissionDialog(
   const answer = await navigator.push<boolean>(
     new DialogRoute<boolean>({
       label: title,
+      className: styles.dialogBox,
       builder: ({ navigator: host }) => (
         <div className={styles.dialog} data-testid="permission-dialog">
           <h2 className={styles.dialogTitle}>{title}</h2>
