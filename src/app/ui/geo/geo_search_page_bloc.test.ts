@@ -4,7 +4,7 @@ import { UserSettings } from "../../../api/model/user_settings";
 import { setLogSink } from "../../../platform/log";
 import { Cubit } from "../../../toolkit/cubit";
 import {
-  GeoSearchDataLoadedState,
+  type GeoSearchDataLoadedState,
   GeoSearchDoSearchEvent,
   GeoSearchInitialState,
   GeoSearchLoadDataEvent,
