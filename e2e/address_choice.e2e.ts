@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { uk } from "./support/texts";
@@ -61,6 +62,7 @@ test("a point picked on the map becomes the address of the pill and the nearest 
   expect(street).not.toBe("");
   expect(street).not.toBe(uk("widget_selected_address_text_unknown_street"));
   await page.screenshot({ path: test.info().outputPath("address_map_picked.png") });
+  await checkAccessibility(page, "address page");
 
   await expect(geo.getByRole("button", { name: uk("page_geo_confirm_address") })).toHaveCount(0);
   await picked.click();
@@ -83,6 +85,7 @@ test("a point picked on the map becomes the address of the pill and the nearest 
   await search.getByRole("textbox").fill("щось");
   await expect(saved).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath("saved_addresses.png") });
+  await checkAccessibility(page, "saved addresses");
   await saved.click();
   await expect(page.getByTestId("geo-placement-page")).toHaveCount(0);
   await expect(page.getByTestId("geo-search-page")).toHaveCount(0);
@@ -108,6 +111,7 @@ test("without the location permission: the banner and its dialog, and no saved a
   await expect(dialog).toContainText(uk("page_geo_dialog_permission"));
   await expect(dialog.getByRole("button", { name: uk("page_geo_dialog_permission_go_to") })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("address_permission_dialog.png") });
+  await checkAccessibility(page, "permission dialog");
   await dialog.getByRole("button", { name: uk("page_geo_dialog_permission_not_now") }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { uk } from "./support/texts";
@@ -10,6 +11,12 @@ import { uk } from "./support/texts";
  */
 
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
 
 function results(count: number): string {
   return `${count}${uk("page_category_store_text_results")}`;
@@ -42,7 +49,9 @@ test("the food tile: Kyiv's six shops, a header cluster that splits, Odesa's thr
   await expect(store.getByTestId("results-count")).toHaveText(results(6));
   await expect(store.getByTestId("card-best-shop")).toHaveCount(6);
 
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("category_store.png") });
+  await checkAccessibility(page, "category store");
   // Zoomed out over the city the shops gather into clusters; a tap on one zooms in and splits it.
   const map = store.getByTestId("shop-map");
   const box = await map.boundingBox();
@@ -63,7 +72,9 @@ test("the food tile: Kyiv's six shops, a header cluster that splits, Odesa's thr
   await store.getByRole("button", { name: uk("global_text_sorting") }).click();
   const sheet = page.getByTestId("shops-sorting");
   await sheet.getByRole("button", { name: uk("widget_category_store_sorting_alphabetically") }).click();
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("category_sort_sheet.png") });
+  await checkAccessibility(page, "shops sorting");
   await sheet.getByRole("button", { name: uk("widget_category_store_sorting_button_sort") }).click();
   await expect(sheet).toHaveCount(0);
   const sorted = await store
@@ -104,7 +115,9 @@ test("the networks: a one-shop network opens its catalogue, a larger one its pag
   const network = page.getByTestId("merchant-shops-page");
   await expect(network.getByTestId("merchant-shop")).toHaveCount(6);
   await expect(network.getByTestId("results-count")).toHaveText(results(6));
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("merchant_shops.png") });
+  await checkAccessibility(page, "merchant shops");
   const field = network.getByRole("textbox");
   await field.fill("свіжий кошик на б");
   await expect(network.getByTestId("merchant-shop")).toHaveCount(1);

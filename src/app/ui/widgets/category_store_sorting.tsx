@@ -59,10 +59,12 @@ export function showShopsSortingSheet(
   navigator: Navigator,
   sortType: ShopsSortingType,
   onSorted: (type: ShopsSortingType) => void,
+  label: string,
 ): Promise<unknown> {
   return navigator.push(
     new SheetRoute({
       className: styles.sheet,
+      label,
       builder: () => <CategoryStoreSorting sortType={sortType} onSorted={onSorted} />,
     }),
   );

@@ -207,7 +207,14 @@ export function CategoryStorePage(props: CategoryStorePageProps) {
                 type="button"
                 className={styles.sortButton}
                 aria-label={translate("global_text_sorting")}
-                onClick={() => void showShopsSortingSheet(navigator, sortType, setSortType)}
+                onClick={() =>
+                  void showShopsSortingSheet(
+                    navigator,
+                    sortType,
+                    setSortType,
+                    translate("global_text_sorting"),
+                  )
+                }
               >
                 <img src="assets/icon/ic_sorting.svg" alt="" width={24} height={24} />
               </button>

@@ -59,7 +59,14 @@ export function ShopsListTwoItems(props: { shops: readonly Shop[]; position: Sho
                   type="button"
                   className={styles.sortButton}
                   aria-label={translate("global_text_sorting")}
-                  onClick={() => void showShopsSortingSheet(navigator, sortType, setSortType)}
+                  onClick={() =>
+                    void showShopsSortingSheet(
+                      navigator,
+                      sortType,
+                      setSortType,
+                      translate("global_text_sorting"),
+                    )
+                  }
                 >
                   <img src="assets/icon/ic_sorting.svg" alt="" width={24} height={24} />
                 </button>
