@@ -123,12 +123,17 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
     rebuild();
   });
 
-  // Every centre computation (a new list) asks for the device's position again.
+  // Every centre computation (a new list) asks for the device's position again. A map header
+  // waits for the first answer before its map is made: the camera takes its centre only then, and
+  // a header made before would stay on the mean of shops that may lie all over the country.
+  const [deviceSettled, setDeviceSettled] = useState(!centreOnDevice);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the list
   useEffect(() => {
     if (!centreOnDevice) return;
     void devicePositionAsking().then((position) => {
-      if (position === undefined || !live.current) return;
+      if (!live.current) return;
+      setDeviceSettled(true);
+      if (position === undefined) return;
       setShopMapCentre(position);
       rebuild();
     });
@@ -181,7 +186,7 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
   clusterRef.current = cluster;
 
   const centre = shopMapCentre();
-  if (justComputed.current || centre === undefined) {
+  if (justComputed.current || centre === undefined || !deviceSettled) {
     return <p className={styles.loading}>{translate("widget_map_location_text_loading")}</p>;
   }
   return (
