@@ -161,6 +161,9 @@ describe("CategoryStorePage", () => {
     fireEvent.click(cards[1] as HTMLElement);
     expect(await screen.findByTestId("merchant-shops-page")).toBeTruthy();
     expect(screen.getAllByTestId("merchant-shop")).toHaveLength(2);
+    // Shops without coordinates have neither a distance nor a map link.
+    expect(screen.getAllByTestId("shop-distance").map((label) => label.textContent)).toEqual(["", ""]);
+    expect(screen.queryByText("page_home_text_look_on_map")).toBeNull();
     act(() => {
       navigator.pop();
     });
