@@ -71,6 +71,29 @@ test("both update dialogs have no critical finding", async ({ page }) => {
   await check(page, "compulsory update dialog");
 });
 
+test("the payment cards views and card management have no critical finding", async ({ page, request }) => {
+  await storeOnDevice(page, await signUpBuyer(request));
+  await page.goto("/#route=/cards");
+  const addCard = page.getByRole("button", { name: uk.page_paycard_text_add_card });
+  await expect(addCard).toBeVisible();
+  await check(page, "payment cards without cards");
+
+  await addCard.click();
+  await page.getByRole("textbox", { name: uk.page_paycard_text_card_name }).fill("Зарплатна");
+  await page.getByRole("button", { name: uk.global_button_proceed }).click();
+  const acquirer = page.frameLocator('[data-testid="card-web-view"] iframe');
+  await acquirer.getByRole("button", { name: "Підтвердити" }).click();
+  await expect(page.getByRole("radio", { name: "Зарплатна" })).toBeVisible();
+  await check(page, "payment cards list");
+
+  await page.evaluate(() => {
+    location.hash = "#route=/cardmanagement";
+  });
+  await page.reload();
+  await expect(page.getByRole("switch", { name: /Зарплатна/ })).toBeVisible();
+  await check(page, "card management");
+});
+
 test("the shop search, the shop map, its sheet and the photo page have no critical finding", async ({
   page,
   context,

@@ -71,6 +71,8 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
     const served = rewriteConfig(config, backend.origin(request));
     // Tells the app to ask for the test push messages; without it the app never asks.
     if (settings.control) served.devPushSource = true;
+    // The test entry (a route named in the address's "#route=") exists only for the browser tests.
+    if (settings.control) served.testEntry = true;
     return reply.header("Cache-Control", "no-store").send(served);
   });
 
