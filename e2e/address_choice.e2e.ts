@@ -19,6 +19,12 @@ async function nearestNames(page: Page): Promise<(string | null)[]> {
     .evaluateAll((cards) => cards.map((card) => card.querySelector("p")?.textContent ?? null));
 }
 
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
+
 async function openAddressPage(page: Page): Promise<void> {
   await page.getByTestId("location-pill").click();
   await expect(page.getByTestId("geo-placement-page")).toBeVisible();
@@ -61,6 +67,7 @@ test("a point picked on the map becomes the address of the pill and the nearest 
   const street = ((await picked.locator("span span").first().textContent()) ?? "").trim();
   expect(street).not.toBe("");
   expect(street).not.toBe(uk("widget_selected_address_text_unknown_street"));
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("address_map_picked.png") });
   await checkAccessibility(page, "address page");
 
@@ -84,6 +91,7 @@ test("a point picked on the map becomes the address of the pill and the nearest 
   await expect(saved).toHaveCount(1);
   await search.getByRole("textbox").fill("щось");
   await expect(saved).toHaveCount(1);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("saved_addresses.png") });
   await checkAccessibility(page, "saved addresses");
   await saved.click();
@@ -105,11 +113,13 @@ test("without the location permission: the banner and its dialog, and no saved a
   await openAddressPage(page);
   const banner = page.getByTestId("permission-banner");
   await expect(banner).toContainText(uk("page_geo_widget_permission_location"));
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("address_refused.png") });
   await banner.click();
   const dialog = page.getByTestId("permission-dialog");
   await expect(dialog).toContainText(uk("page_geo_dialog_permission"));
   await expect(dialog.getByRole("button", { name: uk("page_geo_dialog_permission_go_to") })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath("address_permission_dialog.png") });
   await checkAccessibility(page, "permission dialog");
   await dialog.getByRole("button", { name: uk("page_geo_dialog_permission_not_now") }).click();
