@@ -43,6 +43,11 @@ export function ScreenOrderSuccess() {
     const userMerchant = cubitOrder.userMerchant;
     cubitOrder.clearOrder();
     holders.read(CubitCart).clearCart();
+    // The new order joins the orders lists, so the orders tab behind its page shows it.
+    holders
+      .read(CubitOrders)
+      .getOrders()
+      .catch((error: unknown) => log.warn("*** getOrders failed:", error));
     void navigator.pushReplacementNamed("/start");
     if (order !== undefined) void navigator.pushReplacementNamed("order_details", { order, userMerchant });
   };

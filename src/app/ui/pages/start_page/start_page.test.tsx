@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserSettings } from "../../../../api/model/user_settings";
 import { FakeLifecycle, setAppLifecycle } from "../../../../platform/lifecycle";
 import { setLogSink } from "../../../../platform/log";
+import { FakePushMessaging, setPushMessaging } from "../../../../platform/push";
 import { HolderScope, holder, useHolder } from "../../../../toolkit/holder_scope";
 import { Navigator } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
@@ -135,5 +136,15 @@ describe("StartPage", () => {
     expect(made).toEqual({ shops: 1, orders: 1 });
     expect(fetchShops).not.toHaveBeenCalled();
     expect(getOrders).not.toHaveBeenCalled();
+  });
+
+  it("reloads the orders when a message about an order arrives, not for other messages", () => {
+    const push = new FakePushMessaging();
+    setPushMessaging(push);
+    const { getOrders } = mount();
+    act(() => push.deliver({ data: { kind: "promo" } }));
+    expect(getOrders).not.toHaveBeenCalled();
+    act(() => push.deliver({ data: { orderId: "1001" } }));
+    expect(getOrders).toHaveBeenCalledTimes(1);
   });
 });

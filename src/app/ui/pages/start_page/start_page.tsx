@@ -3,6 +3,7 @@ import { ZemContext } from "../../../../api/zem_context";
 import { clock } from "../../../../platform/clock";
 import { appLifecycle } from "../../../../platform/lifecycle";
 import { log } from "../../../../platform/log";
+import { pushMessaging } from "../../../../platform/push";
 import type { SystemBarsStyle } from "../../../../platform/system_bars";
 import { useHolder, useHolderScope, useHolderState } from "../../../../toolkit/holder_scope";
 import { useBackInterceptor, useNavigator } from "../../../../toolkit/navigator_host";
@@ -107,6 +108,26 @@ function useReloadOnResume(checkAppVersion: () => void): void {
 }
 
 /** The tab screen of a signed-in buyer: four tabs under one bottom bar. */
+/**
+ * A pushed message about an order means the order changed: the orders lists reload, so that the
+ * orders tab and the home tab's strip show the new state (and a new order) without a restart. A
+ * holder not made yet loads when it is made.
+ */
+function useReloadOrdersOnPush(): void {
+  const scope = useHolderScope();
+  useEffect(
+    () =>
+      pushMessaging().onMessage((message) => {
+        if (message.data?.orderId === undefined) return;
+        scope
+          .peek(CubitOrders)
+          ?.getOrders()
+          .catch((error: unknown) => log.warn("*** getOrders after a push failed:", error));
+      }),
+    [scope],
+  );
+}
+
 export function StartPage() {
   const navigationCubit = useHolder(NavigationCubit);
   const state = useHolderState(navigationCubit);
@@ -114,6 +135,7 @@ export function StartPage() {
   const localizations = useLocalizations();
   useSystemBars(startPageSystemBarsStyle());
   useTestEntry();
+  useReloadOrdersOnPush();
 
   // The back key switches between the last two tabs and never leaves the screen.
   useBackInterceptor(() => {
