@@ -222,6 +222,7 @@ export const scenarioBody = {
       },
     },
     orderTimeline: { type: "boolean" },
+    carrierFaults: { type: "object", additionalProperties: { type: "string", enum: ["500", "slow"] } },
   },
 } as const;
 

@@ -134,10 +134,25 @@ export interface Scenario {
   signUpCards: { name: string; scenario: CardScenario; state?: SignUpCardState }[];
   /** Orders move on by themselves (confirmed, in progress, ready, issued). */
   orderTimeline: boolean;
+  /**
+   * Carrier calls that misbehave, keyed by the lower-cased settlement name searched ("CityName") or
+   * the settlement whose offices are asked ("SettlementRef"): "500" answers status 500, "slow" answers
+   * after two seconds. Keys of their own keep parallel tests apart.
+   */
+  carrierFaults: Record<string, CarrierFault>;
 }
 
+export type CarrierFault = "500" | "slow";
+
 function defaultScenario(): Scenario {
-  return { cards: {}, cardNames: {}, defaultCard: "succeeds", signUpCards: [], orderTimeline: true };
+  return {
+    cards: {},
+    cardNames: {},
+    defaultCard: "succeeds",
+    signUpCards: [],
+    orderTimeline: true,
+    carrierFaults: {},
+  };
 }
 
 /** Delays of the order and payment timeline, in milliseconds. */
@@ -154,9 +169,12 @@ export interface Timeline {
   cancel: number;
   /** A pending card or charge settles. */
   settle: number;
+  /** A "slow" carrier fault holds its answer back. */
+  slowCarrier: number;
 }
 
 export const defaultTimeline: Timeline = {
+  slowCarrier: 2_000,
   confirm: 30_000,
   start: 60_000,
   ready: 5 * 60_000,
