@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Addresses, ResponseSettlements, Settlements } from "../../../../api/model/settlements";
-import { ResponseWarehouses, Warehouse } from "../../../../api/model/warehouses";
-import { ApiException } from "../../../../api/rest_client/api_exception";
+import type { Warehouse } from "../../../../api/model/warehouses";
 import { setLogSink } from "../../../../platform/log";
 import { Navigator } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { LocalizationScope } from "../../../localization_scope";
 import { en } from "../route_pages_test_support";
-import type { NovaPostaOfficesApi } from "./nova_posta_office_selection_bloc";
 import { openNovaPostaOfficeSelection } from "./nova_posta_office_selection_page";
+import { KyivCarrier } from "./nova_posta_offices_test_support";
 
 const texts = new AppLocalizations("en", new Map(Object.keys(englishKeys()).map((key) => [key, en(key)])));
 
@@ -28,37 +26,6 @@ function englishKeys(): Record<string, true> {
       "widget_shop_search_nothing_found_content_text_loading",
     ].map((key) => [key, true]),
   );
-}
-
-const offices = (from: number, count: number) =>
-  Array.from(
-    { length: count },
-    (_, i) => new Warehouse({ Ref: `office-${from + i}`, Description: `Відділення №${from + i}` }),
-  );
-
-/** A carrier with one settlement, Kyiv, of 130 offices, whose pages 0 and 1 are the same, as the carrier's. */
-class KyivCarrier implements NovaPostaOfficesApi {
-  searches: string[] = [];
-  pages: number[] = [];
-  failSearch = false;
-  failPages = 0;
-
-  async searchSettlements(text: string): Promise<ResponseSettlements | undefined> {
-    this.searches.push(text);
-    if (this.failSearch) throw new ApiException(500, "carrier down");
-    const kyiv = new Addresses({ Present: "м. Київ, Київська обл.", Ref: "kyiv" });
-    return new ResponseSettlements({ data: [new Settlements(1, text === "київ" ? [kyiv] : [])] });
-  }
-
-  async getAllCityWarehouses(page: number): Promise<ResponseWarehouses | undefined> {
-    this.pages.push(page);
-    if (this.failPages > 0) {
-      this.failPages--;
-      throw new ApiException(500, "carrier down");
-    }
-    const first = Math.max(1, page);
-    return new ResponseWarehouses({ data: offices((first - 1) * 100 + 1, first === 1 ? 100 : 30) });
-  }
 }
 
 let carrier: KyivCarrier;
