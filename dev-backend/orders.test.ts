@@ -81,6 +81,37 @@ describe("orders and payment", () => {
     expect(JSON.stringify(calls.calls)).not.toContain(device.publicKey);
   });
 
+  it("sends a shop's order back short under its scenario: state 8, every line halved, repriced", async () => {
+    await backend.call("POST", "/__control/scenario", { shortFall: ["501"] });
+    const items = (await products(5, "501")).filter(
+      (p: { bl: boolean; gr: unknown[] }) => !p.bl && p.gr.length === 0,
+    );
+    const [first, second] = items;
+    const answer = (
+      await submit(5, "501", [
+        { pd: first, q: 4 },
+        { pd: second, q: 1 },
+      ])
+    ).json();
+    expect(answer.state).toBe(8);
+    expect(answer.shoppingCart.products.map((line: { q: number }) => line.q)).toEqual([2]);
+    expect(answer.fullAmount).toBeCloseTo(first.p * 2, 2);
+    // Other shops are not touched.
+    expect((await submit(5, "502", [{ pd: (await products(5, "502"))[0], q: 1 }])).json().state).toBe(2);
+  });
+
+  it("refuses a charge with 402 under the insufficient-funds scenario and charges nothing", async () => {
+    await backend.call("POST", "/__control/scenario", { cards: { "1": "insufficientFunds" } });
+    const [water] = await products(7, "701");
+    const id = (await submit(7, "701", [{ pd: water, q: 1 }])).json().id;
+    const refused = await pay(id, 1);
+    expect(refused.statusCode).toBe(402);
+    expect(refused.body).toBe("Not sufficient funds");
+    expect((await order(id)).state).toBe(2);
+    const calls = (await backend.call("GET", "/__control/calls")).json();
+    expect(calls.transactions.filter((t: { charged: boolean }) => t.charged)).toHaveLength(0);
+  });
+
   it("leaves the order unpaid when the card is declined", async () => {
     const [water] = await products(7, "701");
     const id = (await submit(7, "701", [{ pd: water, q: 1 }])).json().id;

@@ -6,7 +6,8 @@ import { buildSeed, type Seed } from "./seed/seed";
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-export type CardScenario = "succeeds" | "declined" | "pending";
+/** "insufficientFunds": the acquirer refuses the charge with an error (402), nothing is charged. */
+export type CardScenario = "succeeds" | "declined" | "pending" | "insufficientFunds";
 
 export interface UserRecord {
   id: number;
@@ -140,6 +141,8 @@ export interface Scenario {
    * after two seconds. Keys of their own keep parallel tests apart.
    */
   carrierFaults: Record<string, CarrierFault>;
+  /** Shop ids whose orders come back short: state 8, every line halved in whole steps. */
+  shortFall: string[];
 }
 
 export type CarrierFault = "500" | "slow";
@@ -152,6 +155,7 @@ function defaultScenario(): Scenario {
     signUpCards: [],
     orderTimeline: true,
     carrierFaults: {},
+    shortFall: [],
   };
 }
 

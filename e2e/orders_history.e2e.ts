@@ -114,7 +114,12 @@ test("the history lists orders in process and processed ones, leaves out short f
   const action = details.getByTestId("history-action");
   await expect(action).toHaveText(uk("pay_now"));
   await action.click();
-  await expect(page.getByText(`№ ${byState(4)}`, { exact: true })).toBeVisible();
+  // The buyer has no card yet: the drive checkout offers to add one.
+  await expect(
+    page
+      .getByTestId("drive-checkout-page")
+      .getByRole("button", { name: uk("page_order_details_text_cards") }),
+  ).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

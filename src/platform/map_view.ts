@@ -32,6 +32,12 @@ export interface MapViewOptions {
   tileAttribution: string;
   /** Called when the camera comes to rest after a move, a zoom or an animation. */
   onCameraIdle: () => void;
+  /** Called while the camera moves, at each change of its zoom. */
+  onCameraMove?: () => void;
+  /** Called on a tap on the map beside the markers. */
+  onMapTap?: () => void;
+  /** Zoom in and out buttons, with these accessible names; none: no buttons. */
+  zoomControls?: { zoomInLabel: string; zoomOutLabel: string };
 }
 
 export interface MapView {
@@ -82,6 +88,17 @@ export class FakeMapView implements MapView {
 
   rest(): void {
     this.options.onCameraIdle();
+  }
+
+  /** Plays a zoom while the camera moves, without a rest. */
+  move(zoom: number): void {
+    this.zoom = zoom;
+    this.options.onCameraMove?.();
+  }
+
+  /** Plays a tap on the map beside the markers. */
+  tap(): void {
+    this.options.onMapTap?.();
   }
 
   destroy(): void {

@@ -32,6 +32,19 @@ class LeafletMapView implements MapView {
     }
     this.map.setView(this.viewCentre(options.centre, options.zoom), options.zoom, { animate: false });
     this.map.on("moveend", () => options.onCameraIdle());
+    const { onCameraMove, onMapTap, zoomControls } = options;
+    if (onCameraMove !== undefined) this.map.on("zoom", () => onCameraMove());
+    // A marker's click does not reach the map, so this is a tap beside the markers.
+    if (onMapTap !== undefined) this.map.on("click", () => onMapTap());
+    if (zoomControls !== undefined) {
+      L.control
+        .zoom({
+          position: "bottomright",
+          zoomInTitle: zoomControls.zoomInLabel,
+          zoomOutTitle: zoomControls.zoomOutLabel,
+        })
+        .addTo(this.map);
+    }
   }
 
   get zoom(): number {
