@@ -19,6 +19,8 @@ export interface MapMarker {
   icon?: MarkerIcon;
   /** The marker's accessible name. */
   title: string;
+  /** Drawn above the other markers (the buyer's pin among the shops). */
+  inFront?: boolean;
   onTap: () => void;
 }
 
@@ -38,6 +40,8 @@ export interface MapViewOptions {
   onMapTap?: () => void;
   /** Zoom in and out buttons, with these accessible names; none: no buttons. */
   zoomControls?: { zoomInLabel: string; zoomOutLabel: string };
+  /** A long press on the map (a right click on a desktop), with the point pressed. */
+  onLongPress?: (point: LatLng) => void;
 }
 
 export interface MapView {
@@ -99,6 +103,11 @@ export class FakeMapView implements MapView {
   /** Plays a tap on the map beside the markers. */
   tap(): void {
     this.options.onMapTap?.();
+  }
+
+  /** Plays a long press on the map at the point. */
+  longPress(point: LatLng): void {
+    this.options.onLongPress?.(point);
   }
 
   destroy(): void {
