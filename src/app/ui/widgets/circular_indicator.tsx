@@ -4,9 +4,12 @@ import { Palette } from "../constants/palette";
 import styles from "./circular_indicator.module.css";
 
 function Loader(props: { size: number }) {
+  // The circle itself is drawing, not a nameless progress bar: the box says that something loads.
   return (
     <div
       className={styles.box}
+      role="status"
+      aria-busy="true"
       style={
         {
           width: props.size,
@@ -18,6 +21,7 @@ function Loader(props: { size: number }) {
     >
       <span className={styles.track} />
       <IonSpinner
+        aria-hidden="true"
         name="circular"
         className={styles.spinner}
         style={{ color: Palette.primaryDark[900].css }}
