@@ -15,7 +15,9 @@ const shots = "/work/shots/catalogue3";
 async function signedInAt(page: Page, context: BrowserContext, request: APIRequestContext, shopId: string) {
   const user = await signUpBuyer(request);
   const all = await signed(request, user.keyPair!, "GET", "/users/shops");
-  const shop = (all.Shops as { id: string; coordinates: { lat: number; lng: number } }[]).find((s) => s.id === shopId);
+  const shop = (all.Shops as { id: string; coordinates: { lat: number; lng: number } }[]).find(
+    (s) => s.id === shopId,
+  );
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: shop!.coordinates.lat, longitude: shop!.coordinates.lng });
   await storeOnDevice(page, user);
@@ -30,9 +32,183 @@ async function openShop(page: Page, name: string) {
   await expect(page.getByTestId("store-header")).toContainText(name, { timeout: 10_000 });
 }
 
-test("look", async ({ page, context, request }) => {
-  await signedInAt(page, context, request, "1301");
-  await page.screenshot({ path: `${shots}/home.png` });
+interface Call {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** The backend calls recorded so far whose path ends with `suffix`. */
+async function callsTo(request: APIRequestContext, suffix: string): Promise<Call[]> {
+  const answer = (await (await request.get("__control/calls")).json()) as { calls: Call[] };
+  return answer.calls.filter((call) => call.path.endsWith(suffix));
+}
+
+/** The offsets this buyer's device asked of a category, in order. */
+async function offsetsAsked(
+  request: APIRequestContext,
+  userId: number,
+  categoryId: string,
+): Promise<string[]> {
+  const calls = await callsTo(request, `/categories/${categoryId}/products`);
+  return calls
+    .filter((call) => call.path.includes(`/users/${userId}/`))
+    .map((call) => call.query.offset ?? "");
+}
+
+/**
+ * Scrolls a leaf's windowed list to its very end, as a finger would, until a further page arrives
+ * or the list stands still (its entries are measured as they render, so the end moves at first).
+ */
+async function scrollToEnd(page: Page) {
+  const leaf = page.getByTestId("category-products-page").last();
+  const before = await leaf.getByTestId("found-goods").textContent();
+  for (let i = 0; i < 8; i++) {
+    await leaf
+      .getByTestId("category-products-list")
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(150);
+    if ((await leaf.getByTestId("found-goods").textContent()) !== before) return;
+  }
+}
+
+test("a shop from the home tab: chips, price sort, adds in the cart bar, the cart bar to the cart tab", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await signedInAt(page, context, request, "1401");
+  await openShop(page, "Кавовий Куток на Княгині Ольги");
+  // The first two categories are empty: the first search lands on the third, highlighted.
+  const chips = page.getByTestId("category-chips");
+  await expect(chips.getByRole("button", { name: "Кава" })).toHaveAttribute("aria-pressed", "true");
+  const header = page.getByTestId("store-header");
+  await expect(header.getByTestId("found-goods")).toHaveText(`2 ${uk("page_cart_text_goods")}`);
+  await expect(page.getByTestId("product-card")).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/chips.png` });
+
+  // Dearest first, then back to the first chip, which has nothing.
+  await header.getByRole("button", { name: uk("global_text_sorting") }).click();
+  await page.getByText(uk("widget_products_sorting_price_desc")).click();
+  await page
+    .getByRole("button", { name: uk("global_text_sorting") })
+    .last()
+    .click();
+  await expect(page.getByTestId("product-card").first()).toContainText("Кава в зернах Арабіка 1 кг");
+  await chips.getByRole("button", { name: "Новинки" }).click();
+  await expect(header.getByTestId("found-goods")).toHaveText(uk("page_store_text_not_found"));
+  await expect(chips.getByRole("button", { name: "Новинки" })).toHaveAttribute("aria-pressed", "true");
+  await chips.getByRole("button", { name: "Кава" }).click();
+
+  await expect(page.getByTestId("button-cart")).toHaveCount(0);
+  const cheap = page.getByTestId("product-card").filter({ hasText: "Espresso 250 г" });
+  await cheap.getByRole("button").last().click();
+  const bar = page.getByTestId("button-cart");
+  await expect(bar.getByTestId("cart-quantity")).toHaveText("1");
+  await expect(bar.getByTestId("cart-total")).toContainText("189");
+  await page.screenshot({ path: `${shots}/cart_bar.png` });
+  // The left half ignores taps; the right half opens the cart tab.
+  await bar.getByTestId("cart-quantity").click();
+  await expect(page.getByTestId("store-page")).toBeVisible();
+  await bar.getByRole("button", { name: uk("page_store_text_put_to_cart") }).click();
+  await expect(page.getByTestId("start-page").last()).toHaveAttribute("data-tab", "2");
+  expect(pageErrors).toEqual([]);
+});
+
+test("categories down to the leaves of 45 and 40 goods, paged by 20, and the title filter", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  const user = await signedInAt(page, context, request, "1301");
   await openShop(page, "Гуртовня на Науковій");
-  await page.screenshot({ path: `${shots}/wholesale.png` });
+  await page.getByRole("button", { name: uk("global_text_categories") }).click();
+  const top = page.getByTestId("categories-page").last();
+  await expect(top.getByTestId("category-row")).toHaveCount(5);
+  await expect(top.getByTestId("product-card")).toHaveCount(0);
+  await top.getByRole("button", { name: "Пропозиції" }).first().click();
+  const offers = page.getByTestId("categories-page").last();
+  await expect(offers.getByTestId("category-row")).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/categories.png` });
+
+  await offers.getByRole("button", { name: "Акція тижня" }).first().click();
+  const leaf = page.getByTestId("category-products-page").last();
+  await expect(leaf.getByTestId("found-goods")).toHaveText(`20 ${uk("page_cart_text_goods")}`);
+  await page.screenshot({ path: `${shots}/leaf.png` });
+  await scrollToEnd(page);
+  await expect(leaf.getByTestId("found-goods")).toHaveText(`40 ${uk("page_cart_text_goods")}`);
+  await scrollToEnd(page);
+  await expect(leaf.getByTestId("found-goods")).toHaveText(`45 ${uk("page_cart_text_goods")}`);
+  await expect(leaf.getByRole("button", { name: uk("global_button_scroll_to_top") })).toBeVisible();
+  await scrollToEnd(page);
+  expect(await offsetsAsked(request, user.id!, "ws-week")).toEqual(["0", "20", "40"]);
+
+  // Back to the top; the title filter: the first product's own title, in capitals, keeps it.
+  await leaf.getByRole("button", { name: uk("global_button_scroll_to_top") }).click();
+  await expect(leaf.getByRole("button", { name: uk("global_button_scroll_to_top") })).toHaveCount(0);
+  const title =
+    (await leaf.getByTestId("product-card").first().getByRole("button").first().textContent()) ?? "";
+  await leaf.getByRole("textbox").fill(title.toUpperCase());
+  await leaf.getByRole("textbox").press("Enter");
+  await expect(leaf.getByTestId("product-card").first()).toContainText(title);
+  await expect(leaf.getByTestId("found-goods")).not.toHaveText(`20 ${uk("page_cart_text_goods")}`);
+
+  await page
+    .getByRole("button", { name: uk("global_button_back") })
+    .last()
+    .click();
+  await offers.getByRole("button", { name: "Сезонні пропозиції" }).first().click();
+  const season = page.getByTestId("category-products-page").last();
+  await expect(season.getByTestId("found-goods")).toHaveText(`20 ${uk("page_cart_text_goods")}`);
+  await scrollToEnd(page);
+  await expect(season.getByTestId("found-goods")).toHaveText(`40 ${uk("page_cart_text_goods")}`);
+  await scrollToEnd(page);
+  await expect.poll(() => offsetsAsked(request, user.id!, "ws-season")).toEqual(["0", "20", "40"]);
+  await expect(season.getByTestId("found-goods")).toHaveText(`40 ${uk("page_cart_text_goods")}`);
+  expect(pageErrors).toEqual([]);
+});
+
+test("in-shop search: lower-cased for the backend, nothing found, a failure by the fault rule", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  const user = await signedInAt(page, context, request, "1301");
+  await openShop(page, "Гуртовня на Науковій");
+  const field = page.getByTestId("store-header").getByRole("textbox");
+  await field.fill("BASMATI");
+  await field.press("Enter");
+  const search = page.getByTestId("shop-products-search");
+  await expect(search.getByTestId("found-goods")).toContainText(uk("page_cart_text_goods"));
+  await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
+  await page.screenshot({ path: `${shots}/search.png` });
+  const titles = (await callsTo(request, "/shops/1301/products"))
+    .filter((call) => call.path.includes(`/users/${user.id}/`))
+    .map((call) => call.query.title);
+  expect(titles).toEqual(["basmati"]);
+  await expect(search.getByRole("textbox")).toHaveValue("BASMATI");
+
+  await search.getByRole("textbox").fill("жодного такого");
+  await search.getByRole("textbox").press("Enter");
+  await expect(search.getByText(uk("widget_shop_search_nothing_found_content_text_loading"))).toBeVisible();
+
+  await request.post("__control/faults", {
+    data: {
+      userId: user.id,
+      method: "GET",
+      path: "/users/:id/merchants/13/shops/1301/products",
+      status: 500,
+      times: 1,
+    },
+  });
+  await search.getByRole("textbox").fill("Basmati");
+  await search.getByRole("textbox").press("Enter");
+  await expect(search.getByRole("alert")).toHaveText(uk("global_error_unhandled"));
+  await page.screenshot({ path: `${shots}/search_failure.png` });
+  // A new submit searches again.
+  await search.getByRole("textbox").press("Enter");
+  await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
+  expect(pageErrors).toEqual([]);
 });

@@ -41,18 +41,19 @@ export function CategoryProductsListWidget(props: CategoryProductsListWidgetProp
   const translate = useTranslate();
   const list = useRef<WindowedListHandle>(null);
   const [showTop, setShowTop] = useState(false);
-  const atEnd = useRef(false);
+  // The length of the list when its end was last reported; -1 while it is not at its end.
+  const endReportedAt = useRef(-1);
   const onScroll = useCallback(
     (element: HTMLDivElement) => {
       const offset = element.scrollTop;
       setShowTop((shown) => scrollToTopShown(shown, offset));
       const max = element.scrollHeight - element.clientHeight;
-      // Once per arrival at the end, not at every scroll event while the list stands there.
+      // Once per arrival at the end, and again when the list has grown under it.
       const reached = max > 0 && offset >= max - 1;
-      if (reached && !atEnd.current) onEnd(offset);
-      atEnd.current = reached;
+      if (reached && endReportedAt.current !== products.length) onEnd(offset);
+      endReportedAt.current = reached ? products.length : -1;
     },
-    [onEnd],
+    [onEnd, products.length],
   );
   const Card = usesProductCardV2(merchant) ? ProductCardV2 : ProductCard;
   const renderItem = (index: number) => {
