@@ -130,6 +130,8 @@ test("categories down to the leaves of 45 and 40 goods, paged by 20, and the tit
   await top.getByRole("button", { name: "Пропозиції" }).first().click();
   const offers = page.getByTestId("categories-page").last();
   await expect(offers.getByTestId("category-row")).toHaveCount(2);
+  // The page's slide-in ends before the picture is taken.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/categories.png` });
 
   await offers.getByRole("button", { name: "Акція тижня" }).first().click();
@@ -210,5 +212,106 @@ test("in-shop search: lower-cased for the backend, nothing found, a failure by t
   // A new submit searches again.
   await search.getByRole("textbox").press("Enter");
   await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
+  expect(pageErrors).toEqual([]);
+});
+
+test("weighed steps, the stock snack bar, and another shop's catalogue empties the cart bar after the warning", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await signedInAt(page, context, request, "301");
+  await openShop(page, "Свіжий Кошик на Антоновича");
+  // Apples are sold by 100 g: two steps make one weighed line.
+  const apples = page.getByTestId("product-card").filter({ hasText: "Яблука Голден" });
+  await apples.getByRole("button", { name: uk("widget_product_card_button_add") }).click();
+  await apples.getByRole("button", { name: uk("widget_product_card_button_plus") }).click();
+  await expect(apples).toContainText("200");
+  const bar = page.getByTestId("button-cart");
+  await expect(bar.getByTestId("cart-quantity")).toHaveText("1");
+  await expect(bar.getByTestId("cart-total")).toContainText("11");
+
+  // Two bottles in stock: a third is refused with the snack bar.
+  await page.getByRole("button", { name: uk("global_text_categories") }).click();
+  await page.getByTestId("categories-page").last().getByRole("button", { name: "Напої" }).first().click();
+  const water = page
+    .getByTestId("category-products-page")
+    .last()
+    .getByTestId("product-card")
+    .filter({ hasText: "Поляна Квасова" });
+  await water.getByRole("button", { name: uk("widget_product_card_button_add") }).click();
+  await water.getByRole("button", { name: uk("widget_product_card_button_plus") }).click();
+  await water.getByRole("button", { name: uk("widget_product_card_button_plus") }).click();
+  await expect(page.getByText(uk("global_error_product_has_no_more_quantity"))).toBeVisible();
+  // The weighed line counts once, the bottles one each.
+  await expect(page.getByTestId("button-cart").last().getByTestId("cart-quantity")).toHaveText("3");
+
+  // Back to the home tab, then another shop: the warning, and its catalogue starts with no cart bar.
+  await page
+    .getByRole("button", { name: uk("global_button_back") })
+    .last()
+    .click();
+  await page
+    .getByRole("button", { name: uk("global_button_back") })
+    .last()
+    .click();
+  await page
+    .getByTestId("store-page")
+    .getByRole("button", { name: uk("global_button_back") })
+    .click();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  const other = page.getByTestId("shops-best").getByTestId("card-best-shop").nth(1);
+  const otherName = (await other.locator("p").first().textContent()) ?? "";
+  await other.click();
+  await page.getByRole("button", { name: uk("global_button_proceed") }).click();
+  await expect(page.getByTestId("store-header")).toContainText(otherName);
+  await expect(page.getByTestId("button-cart")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a variant through the dialog, and a hostile description shows its words and runs nothing", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await signedInAt(page, context, request, "1601");
+  await openShop(page, "Бістро Шафран на Свободи");
+  const lemonade = page.getByTestId("product-card").filter({ hasText: "Лимонад домашній" });
+  await lemonade.getByRole("button", { name: uk("widget_product_card_button_add") }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText("0,5 л").click();
+  await dialog.getByRole("button", { name: uk("global_button_ok") }).click();
+  await expect(page.getByTestId("button-cart").getByTestId("cart-total")).toContainText("65");
+
+  await page.getByTestId("category-chips").getByRole("button", { name: "Перевірки" }).click();
+  await page.getByTestId("product-card").filter({ hasText: "Перевірка: img onerror" }).first().click();
+  const sheet = page.getByRole("dialog").filter({ has: page.getByTestId("sheet-prices") });
+  await expect(sheet.getByText("Свіже", { exact: true })).toBeVisible();
+  await expect(sheet.locator("img[onerror], script, iframe")).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/hostile_sheet.png` });
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(pageErrors).toEqual([]);
+});
+
+test("the second card layout copies a title on a long press", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await signedInAt(page, context, request, "501");
+  await openShop(page, "Ярмарок: пункт видачі на Берестейському");
+  const title = page.getByTestId("product-card").first().getByRole("button").first();
+  const box = (await title.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByText(uk("global_info_copied_to_clipboard"))).toBeVisible();
+  await page.screenshot({ path: `${shots}/v2_copy.png` });
   expect(pageErrors).toEqual([]);
 });

@@ -110,7 +110,7 @@ export function CategoriesPage() {
     const product = products[index - categories.length];
     if (product === undefined) return null;
     return (
-      <div className={`${divided} ${styles.card}`}>
+      <div className={divided}>
         <Card
           product={product}
           merchant={state.merchant}

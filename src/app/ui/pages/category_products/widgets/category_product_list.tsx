@@ -61,7 +61,7 @@ export function CategoryProductsListWidget(props: CategoryProductsListWidgetProp
     const product = products[index];
     if (product === undefined) return null;
     return (
-      <div className={styles.entry}>
+      <div>
         <Card
           product={product}
           merchant={merchant}

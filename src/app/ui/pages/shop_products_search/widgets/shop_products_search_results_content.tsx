@@ -33,7 +33,7 @@ export function ShopProductsSearchResultsContent(props: ShopProductsSearchResult
     const product = products[index];
     if (product === undefined) return null;
     return (
-      <div className={styles.entry}>
+      <div>
         <Card
           product={product}
           merchant={merchant}
