@@ -7,6 +7,7 @@ import { build, type Rolldown } from "vite";
 import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
 import { measureCacheWrite } from "./cache_write";
+import { measureCatalogue } from "./catalogue";
 import { initialJs, type JsSize } from "./measure_js";
 import { sortingReport } from "./measure_sorting";
 import { measureStartup, median, serveStatic } from "./measure_startup";
@@ -138,6 +139,8 @@ async function main(): Promise<void> {
     const cacheWrite = await measureCacheWrite();
     print("Measuring the development backend's signature check...");
     const signatures = await measureSignatureCheck();
+    print("Measuring the catalogue's search of 2,000 goods in Chromium...");
+    const catalogue = await measureCatalogue(appDir);
 
     print();
     print(
@@ -147,6 +150,7 @@ async function main(): Promise<void> {
         row("Start-up to first screen", median(baselineTimes), median(appTimes), "ms", STARTUP_BUDGET),
         row(cacheWrite.measure, cacheWrite.baseline, cacheWrite.app, cacheWrite.unit, cacheWrite.budget),
         row(signatures.measure, signatures.baseline, signatures.app, signatures.unit, signatures.budget),
+        ...catalogue.measures.map((m) => row(m.measure, m.baseline, m.app, m.unit, m.budget)),
       ]),
     );
     print();
@@ -157,6 +161,7 @@ async function main(): Promise<void> {
     print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
     print(cacheWrite.note);
     print(signatures.note);
+    print(catalogue.note);
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
     print();
     print(sortingReport());

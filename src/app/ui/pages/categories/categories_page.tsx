@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import type { ProductsCategory } from "../../../../api/model/products_category";
 import { HolderScope, holder, useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { type Navigator, PageRoute } from "../../../../toolkit/navigator";
@@ -92,6 +92,11 @@ export function CategoriesPage() {
   const { categories } = state;
   const products = state.products?.results ?? [];
   const Card = usesProductCardV2(state.merchant) ? ProductCardV2 : ProductCard;
+  // The same list for a product at every render, so its memoised card is not rendered again.
+  const attributesOf = useMemo(
+    () => ProductsAttributesFiltering.filterAttributesCached(state.attributes),
+    [state.attributes],
+  );
   const renderItem = (index: number) => {
     const divided = index > 0 ? styles.divided : "";
     const category = categories[index];
@@ -114,7 +119,7 @@ export function CategoriesPage() {
         <Card
           product={product}
           merchant={state.merchant}
-          productAttributes={ProductsAttributesFiltering.filterAttributes4Product(state.attributes, product)}
+          productAttributes={attributesOf(product)}
           onAdd={operations.add}
           onRemove={operations.remove}
           onChange={operations.change}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Product } from "../../../../../api/model/product";
 import type { ProductAttribute } from "../../../../../api/model/product_attribute";
@@ -56,6 +56,11 @@ export function CategoryProductsListWidget(props: CategoryProductsListWidgetProp
     [onEnd, products.length],
   );
   const Card = usesProductCardV2(merchant) ? ProductCardV2 : ProductCard;
+  // The same list for a product at every render, so its memoised card is not rendered again.
+  const attributesOf = useMemo(
+    () => ProductsAttributesFiltering.filterAttributesCached(attributes),
+    [attributes],
+  );
   const renderItem = (index: number) => {
     if (index === products.length) return <div className={styles.bottom} />;
     const product = products[index];
@@ -65,7 +70,7 @@ export function CategoryProductsListWidget(props: CategoryProductsListWidgetProp
         <Card
           product={product}
           merchant={merchant}
-          productAttributes={ProductsAttributesFiltering.filterAttributes4Product(attributes, product)}
+          productAttributes={attributesOf(product)}
           onAdd={props.onAdd}
           onRemove={props.onRemove}
           onChange={props.onChange}

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Product } from "../../../../../api/model/product";
 import type { ProductAttribute } from "../../../../../api/model/product_attribute";
@@ -28,6 +29,11 @@ export function ShopProductsSearchResultsContent(props: ShopProductsSearchResult
   const translate = useTranslate();
   const navigator = useNavigator();
   const Card = usesProductCardV2(merchant) ? ProductCardV2 : ProductCard;
+  // The same list for a product at every render, so its memoised card is not rendered again.
+  const attributesOf = useMemo(
+    () => ProductsAttributesFiltering.filterAttributesCached(attributes),
+    [attributes],
+  );
   const renderItem = (index: number) => {
     if (index === products.length) return <div className={styles.bottom} />;
     const product = products[index];
@@ -37,7 +43,7 @@ export function ShopProductsSearchResultsContent(props: ShopProductsSearchResult
         <Card
           product={product}
           merchant={merchant}
-          productAttributes={ProductsAttributesFiltering.filterAttributes4Product(attributes, product)}
+          productAttributes={attributesOf(product)}
           onAdd={props.onAdd}
           onRemove={props.onRemove}
           onChange={props.onChange}
