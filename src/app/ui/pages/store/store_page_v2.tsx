@@ -100,8 +100,11 @@ export function StorePageV2() {
     }
   }, [bloc, queryText, categoryIndex]);
 
-  // Once per catalogue state: binds the cart to this shop, emptying another shop's cart.
+  // Once per catalogue state (not per build): binds the cart to this shop, emptying another shop's cart.
+  const checked = useRef<StorePageState | undefined>(undefined);
   useEffect(() => {
+    if (checked.current === state) return;
+    checked.current = state;
     log.info(`*** StorePageV2 State: ${stateName(state)}`);
     void cubitCart.checkCart(state.shop);
   }, [state, cubitCart]);
