@@ -61,5 +61,13 @@ export default defineConfig({
       },
     },
   },
-  server: { host: "127.0.0.1" },
+  server: {
+    host: "127.0.0.1",
+    // The card form's web view reads only pages of the app's own origin: under `npm run dev` the
+    // development backend's acquirer pages come through this server.
+    proxy: {
+      "/acquirer": "http://127.0.0.1:8080",
+      "/cardonfile": "http://127.0.0.1:8080",
+    },
+  },
 });

@@ -8,6 +8,7 @@ import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
 import { measureCacheWrite } from "./cache_write";
 import { measureCatalogue } from "./catalogue";
+import { clusteringReport } from "./clustering";
 import { initialJs, type JsSize } from "./measure_js";
 import { sortingReport } from "./measure_sorting";
 import { measureStartup, median, serveStatic } from "./measure_startup";
@@ -165,6 +166,8 @@ async function main(): Promise<void> {
     if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
     print();
     print(sortingReport());
+    print();
+    print(await clusteringReport());
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

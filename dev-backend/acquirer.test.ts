@@ -140,3 +140,43 @@ describe("card-on-file enrolment through the acquirer's form", () => {
     expect(again.body).not.toContain("4111111111111112");
   });
 });
+
+describe("cards that a new user starts with", () => {
+  let backend: TestBackend;
+  afterEach(() => backend.app.close());
+
+  it("carry the state the scenario gives them, ready when it gives none", async () => {
+    backend = await testBackend({ control: true });
+    await backend.call("POST", "/__control/scenario", {
+      signUpCards: [
+        { name: "Готова", scenario: "succeeds" },
+        { name: "Перевіряється", scenario: "succeeds", state: 1 },
+        { name: "Відхилена", scenario: "declined", state: -1 },
+        { name: "Чекає", scenario: "succeeds", state: 2 },
+      ],
+    });
+    const device = new TestDevice();
+    const user = await backend.signIn(device, "+380991234500");
+    const cards = (await backend.signed(device, "GET", `/users/${user}/paycards`)).json();
+    expect(cards.map((c: { name: string; state: number }) => [c.name, c.state])).toEqual([
+      ["Готова", 0],
+      ["Перевіряється", 1],
+      ["Відхилена", -1],
+      ["Чекає", 2],
+    ]);
+    const refused = await backend.call("POST", "/__control/scenario", {
+      signUpCards: [{ name: "X", scenario: "succeeds", state: 3 }],
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
+  it("turns the test entry on in the served configuration only in test mode", async () => {
+    for (const control of [true, false]) {
+      backend = await testBackend({ control });
+      const config = (await backend.app.inject({ method: "GET", url: "/assets/cfg/config.json" })).json();
+      expect(config.testEntry).toBe(control ? true : undefined);
+      await backend.app.close();
+    }
+    backend = await testBackend();
+  });
+});

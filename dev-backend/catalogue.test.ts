@@ -131,4 +131,29 @@ describe("marketplace data", () => {
       restApiCacheMaxAgeMinutes: 10,
     });
   });
+
+  it("keeps the tile template as configured and the directions template's placeholders", () => {
+    const config = {
+      mapTileUrl: "https://tiles.example/{z}/{x}/{y}.png",
+      mapTileAttribution: "© Tiles",
+      directionsUrlTemplate:
+        "https://maps.example/dir?origin={originLatitude},{originLongitude}&to={latitude}",
+    };
+    expect(rewriteConfig(config, "http://127.0.0.1:4321")).toEqual({
+      ...config,
+      directionsUrlTemplate:
+        "http://127.0.0.1:4321/dir?origin={originLatitude},{originLongitude}&to={latitude}",
+    });
+  });
+
+  it("answers the directions with a page naming both ends, and refuses other points", async () => {
+    const route = await backend.call(
+      "GET",
+      "/directions?origin=50.451576,30.522591&destination=50.4458,30.5206",
+    );
+    expect(route.statusCode).toBe(200);
+    expect(route.body).toContain("50.451576,30.522591");
+    expect(route.body).toContain("50.4458,30.5206");
+    expect((await backend.call("GET", "/directions?origin=<b>&destination=1,2")).statusCode).toBe(400);
+  });
 });

@@ -214,7 +214,11 @@ export const scenarioBody = {
       items: {
         type: "object",
         required: ["name", "scenario"],
-        properties: { name: { type: "string", minLength: 1 }, scenario: scenarioName },
+        properties: {
+          name: { type: "string", minLength: 1 },
+          scenario: scenarioName,
+          state: { type: "integer", enum: [0, 1, -1, 2] },
+        },
       },
     },
     orderTimeline: { type: "boolean" },

@@ -113,6 +113,16 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** 0 usable, 1 under verification, -1 refused, 2 waiting for the acquirer's form. */
+export type SignUpCardState = 0 | 1 | -1 | 2;
+
+export const signUpCardMessages: Record<SignUpCardState, string> = {
+  0: "Картку додано",
+  1: "Картка перевіряється банком",
+  [-1]: "Банк відхилив картку",
+  2: "Очікує введення даних картки",
+};
+
 export interface Scenario {
   /** Outcome of enrolments and charges by card id. */
   cards: Record<string, CardScenario>;
@@ -120,8 +130,8 @@ export interface Scenario {
   cardNames: Record<string, CardScenario>;
   /** Outcome for a card number that names none. */
   defaultCard: CardScenario;
-  /** Ready cards that every newly registered user gets. */
-  signUpCards: { name: string; scenario: CardScenario }[];
+  /** Cards that every newly registered user gets: ready (state 0) unless a state is given. */
+  signUpCards: { name: string; scenario: CardScenario; state?: SignUpCardState }[];
   /** Orders move on by themselves (confirmed, in progress, ready, issued). */
   orderTimeline: boolean;
 }

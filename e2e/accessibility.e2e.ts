@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
-import type { AxeResults, Result } from "axe-core";
+import { checkAccessibility as check } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 
@@ -16,37 +15,6 @@ const uk = JSON.parse(readFileSync(new URL("../assets/i18n/uk.json", import.meta
   string
 >;
 const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
-const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-async function axe(page: Page): Promise<AxeResults> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run());
-}
-
-function describe(finding: Result): string {
-  const nodes = finding.nodes.map((node) => {
-    // Contrast findings carry the colours and their ratio.
-    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
-    const colours = data?.contrastRatio
-      ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
-      : "";
-    return `${node.target.join(" ")} "${node.html.replace(/<[^>]+>/g, "").slice(0, 40)}"${colours}`;
-  });
-  return `${finding.impact} ${finding.id}: ${nodes.join(", ")}`;
-}
-
-/** Runs axe-core over what `page` shows now; a failing finding fails the test, contrast is noted. */
-async function check(page: Page, screen: string): Promise<void> {
-  const { violations } = await axe(page);
-  const failing = violations.filter(
-    (finding) =>
-      finding.impact === "critical" || (finding.impact === "serious" && finding.id !== "color-contrast"),
-  );
-  for (const finding of violations.filter((entry) => entry.id === "color-contrast")) {
-    test.info().annotations.push({ type: "contrast", description: `${screen}: ${describe(finding)}` });
-  }
-  expect(failing.map(describe), screen).toEqual([]);
-}
 
 async function withParameters(page: Page, overrides: Record<string, unknown>): Promise<void> {
   await page.route("**/api/v1/applicationParameters**", async (route) => {
@@ -101,4 +69,56 @@ test("both update dialogs have no critical finding", async ({ page }) => {
   await page.reload();
   await expect(page.getByTestId("compulsory-update-dialog")).toBeVisible();
   await check(page, "compulsory update dialog");
+});
+
+test("the payment cards views and card management have no critical finding", async ({ page, request }) => {
+  await storeOnDevice(page, await signUpBuyer(request));
+  await page.goto("/#route=/cards");
+  const addCard = page.getByRole("button", { name: uk.page_paycard_text_add_card });
+  await expect(addCard).toBeVisible();
+  await check(page, "payment cards without cards");
+
+  await addCard.click();
+  await page.getByRole("textbox", { name: uk.page_paycard_text_card_name }).fill("Зарплатна");
+  await page.getByRole("button", { name: uk.global_button_proceed }).click();
+  const acquirer = page.frameLocator('[data-testid="card-web-view"] iframe');
+  await acquirer.getByRole("button", { name: "Підтвердити" }).click();
+  await expect(page.getByRole("radio", { name: "Зарплатна" })).toBeVisible();
+  await check(page, "payment cards list");
+
+  await page.evaluate(() => {
+    location.hash = "#route=/cardmanagement";
+  });
+  await page.reload();
+  await expect(page.getByRole("switch", { name: /Зарплатна/ })).toBeVisible();
+  await check(page, "card management");
+});
+
+test("the shop search, the shop map, its sheet and the photo page have no critical finding", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 50.4474, longitude: 30.5229 });
+  await storeOnDevice(page, await signUpBuyer(request));
+  await page.goto("/");
+  const field = page.getByTestId("home-page").getByRole("textbox", { name: uk.page_search_label_search });
+  await field.fill("хрещатик");
+  await field.press("Enter");
+  const results = page.getByTestId("search-results");
+  await expect(results.getByTestId("shop-card").first()).toBeVisible();
+  await check(page, "shop search");
+
+  await results.getByRole("button", { name: uk.page_home_text_look_on_map }).first().click();
+  const marker = page.getByTestId("shop-map").getByRole("button", { name: "Добробут на Хрещатику" });
+  await expect(marker).toBeVisible();
+  await check(page, "shop map");
+  await marker.click();
+  const sheet = page.getByTestId("shop-sheet");
+  await expect(sheet.getByRole("heading")).toBeVisible();
+  await check(page, "shop sheet");
+  await sheet.getByRole("button", { name: uk.page_maps_text_see_photo_instructions }).click();
+  await expect(page.getByTestId("photo-instruction-page").getByRole("img").first()).toBeVisible();
+  await check(page, "photo instructions");
 });

@@ -33,10 +33,20 @@ export function documentNameOf(url: string): string | undefined {
   return name !== undefined && Object.hasOwn(documents, name) ? name : undefined;
 }
 
-/** Every absolute address of the configuration now points at this backend, path kept. */
+/**
+ * The map tiles' template and credit are another service's: a rewrite would point them here and
+ * encode the template's {z}/{x}/{y}. They stay as configured (empty: a plain map background).
+ */
+const keptAsConfigured = new Set(["mapTileUrl", "mapTileAttribution"]);
+
+/**
+ * Every absolute address of the configuration now points at this backend, path and query kept (a
+ * template's placeholders in its query survive).
+ */
 export function rewriteConfig(config: Record<string, unknown>, origin: string): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(config).map(([key, value]) => {
+      if (keptAsConfigured.has(key)) return [key, value];
       if (typeof value !== "string" || !/^https?:\/\//.test(value)) return [key, value];
       const url = new URL(value);
       const path = url.pathname === "/" && !value.endsWith("/") ? "" : url.pathname;
@@ -61,6 +71,8 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
     const served = rewriteConfig(config, backend.origin(request));
     // Tells the app to ask for the test push messages; without it the app never asks.
     if (settings.control) served.devPushSource = true;
+    // The test entry (a route named in the address's "#route=") exists only for the browser tests.
+    if (settings.control) served.testEntry = true;
     return reply.header("Cache-Control", "no-store").send(served);
   });
 
@@ -72,6 +84,24 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
       .type("image/svg+xml")
       .header("Cache-Control", "public, max-age=3600")
       .send(mediaSvg(name, item));
+  });
+
+  // Stands in for a maps application's driving directions, naming both ends of the route.
+  app.get("/directions", async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const point = (value: unknown) =>
+      typeof value === "string" && /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/.test(value) ? value : undefined;
+    const from = point(query.origin);
+    const to = point(query.destination);
+    if (from === undefined || to === undefined) return fail(reply, 400, "origin and destination are lat,lng");
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        page(
+          "Маршрут",
+          `<div class="panel"><h1>Маршрут</h1><p data-testid="origin">Звідки: ${escapeHtml(from)}</p><p data-testid="destination">Куди: ${escapeHtml(to)}</p></div>`,
+        ),
+      );
   });
 
   app.get("/docs/:name", async (request, reply) => {

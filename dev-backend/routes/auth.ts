@@ -4,7 +4,7 @@ import { type Backend, done, fail, type Settings, signedUser } from "../context"
 import { isJsonObject, userJson } from "../records";
 import * as schema from "../schemas";
 import { isPublicKeyText } from "../signature";
-import type { Json, JsonObject, Store, UserRecord } from "../state";
+import { type Json, type JsonObject, type Store, signUpCardMessages, type UserRecord } from "../state";
 
 /**
  * Sign-in by SMS code, the user record and the application parameters.
@@ -186,8 +186,8 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
           id,
           userId: user.id,
           name: card.name,
-          state: CardState.usable,
-          stateMessage: "Картку додано",
+          state: card.state ?? CardState.usable,
+          stateMessage: signUpCardMessages[card.state ?? CardState.usable],
           scenario: card.scenario,
           lastDigits: "1111",
         });

@@ -39,6 +39,8 @@ export const configKeys = {
   cardOnFileServicePath: "cardOnFileServicePath",
   /** The online document viewer that shows the public offer to a signed-out device. */
   documentViewerUrl: "documentViewerUrl",
+  /** The public offer shown while the server's parameters name none. */
+  publicOfferUrl: "publicOfferUrl",
   restApiCacheMaxAgeMinutes: cacheMaxAgeConfigKey,
   /** Seconds a request may wait for its answer; 20 when absent. */
   requestTimeoutSeconds: "requestTimeoutSeconds",

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { setAppInfo } from "./app_info";
 import { capacitorAppInfo } from "./app_info_capacitor";
+import { setCardWebViewLoader } from "./card_web_view";
 import { setClipboard } from "./clipboard";
 import { capacitorClipboard } from "./clipboard_capacitor";
 import { setFileCache } from "./file_cache";
@@ -53,6 +54,11 @@ export function installPlatform(): void {
       );
     setAppLifecycle(new BrowserLifecycle(window));
   }
+  setCardWebViewLoader(
+    native
+      ? () => import("./card_web_view_capacitor").then((module) => new module.CapacitorCardWebView())
+      : () => import("./card_web_view_browser").then((module) => new module.BrowserCardWebView()),
+  );
   setGeolocation(new CapacitorGeolocation(native));
   if (typeof globalThis.indexedDB !== "undefined") setFileCache(new IdbFileCache(globalThis.indexedDB));
   else log.warn("*** File cache: IndexedDB is unavailable; responses are cached in memory only");

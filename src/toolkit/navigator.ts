@@ -161,11 +161,14 @@ export interface SheetRouteOptions extends RouteOptions {
   barrierColor?: string;
   /** A class for the sheet's box (its background and corners, for a draggable sheet). */
   className?: string;
+  /** The sheet's accessible name (what it shows, usually). */
+  label?: string;
 }
 
 /** A bottom sheet over the page below it. */
 export class SheetRoute<R = unknown> extends Route<R> {
   readonly kind = "sheet";
+  readonly label: string | undefined;
   readonly breakpoints: readonly number[] | undefined;
   readonly initialBreakpoint: number | undefined;
   readonly dismissible: boolean;
@@ -175,6 +178,7 @@ export class SheetRoute<R = unknown> extends Route<R> {
   constructor(options: SheetRouteOptions) {
     super(options);
     this.className = options.className;
+    this.label = options.label;
     const breakpoints = options.breakpoints
       ?.filter((point) => point >= 0 && point <= 1)
       .sort((a, b) => a - b);

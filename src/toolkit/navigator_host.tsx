@@ -200,7 +200,12 @@ function Sheet({
 
   if (breakpoints === undefined) {
     return (
-      <div className={classes(styles.sheet, route.className)} role="dialog" aria-modal="true">
+      <div
+        className={classes(styles.sheet, route.className)}
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+      >
         <div className={styles.sheetContent}>{children}</div>
       </div>
     );
@@ -254,6 +259,7 @@ function Sheet({
       style={{ height: `${fraction * 100}%` }}
       role="dialog"
       aria-modal="true"
+      aria-label={route.label}
       data-breakpoint={fraction}
     >
       <div

@@ -1,13 +1,30 @@
 /*
- * The holder of the order being placed: its states and the operations that build and send it.
+ * The holder of the one order the buyer is placing: it builds the order from the shop's cart, keeps
+ * what the checkout form writes into it, submits it and pays it at once from the default card, or
+ * leaves it to be paid later for a merchant with delayed payment.
  */
-import type { Order } from "../../api/model/order";
+import type { FeedbackInfo } from "../../api/model/feedback_info";
+import { parseIsoDate, toIsoLocal } from "../../api/model/json";
+import type { Merchant } from "../../api/model/merchant";
+import type { MerchantSettings } from "../../api/model/merchant_settings";
+import { Order, type OrderPropertyMap, OrderState } from "../../api/model/order";
+import type { OrdersList } from "../../api/model/orders_list";
+import type { PayCard } from "../../api/model/pay_card";
+import type { ShoppingCart } from "../../api/model/shopping_cart";
+import type { TransactionResult } from "../../api/model/transaction_result";
 import type { UserMerchant } from "../../api/model/user_merchant";
+import { ApiException } from "../../api/rest_client/api_exception";
 import { ZemContext } from "../../api/zem_context";
+import { now } from "../../platform/clock";
+import { crashReporter } from "../../platform/crash";
+import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
 
+/** The states have no value equality: every emission reaches the listeners. */
 export abstract class StateOrder {}
 export class StateOrderEmpty extends StateOrder {}
+/** Building or sending the order: the checkout shows a loader. */
+export class StateOrderAdding extends StateOrder {}
 export class StateOrderAdded extends StateOrder {
   constructor(
     readonly userMerchant: UserMerchant,
@@ -17,33 +34,520 @@ export class StateOrderAdded extends StateOrder {
   }
 }
 export class StateOrderErrorCreate extends StateOrder {}
+/** The order could not be submitted, or the backend's answer holds no usable order. */
+export class StateOrderErrorConfirmed extends StateOrder {}
+/** Nothing to confirm: no shop, no order, or a merchant without settings. */
+export class StateOrderErrorCommon extends StateOrder {}
+/** A delayed-payment order was submitted; it is paid later from its details page. */
+export class StateOrderConfirmed extends StateOrder {
+  constructor(readonly order: Order) {
+    super();
+  }
+}
+export class StateOrderPaid extends StateOrder {}
+/** The immediate payment cannot go ahead, or it failed. */
+export class StateOrderFailure extends StateOrder {}
+
+/** The order property keys written at checkout. */
+export const OrderProperty = {
+  comment: "comment",
+  desirableDeliveryTime: "desirable_delivery_time",
+  delivery: "delivery",
+  clarificationType: "clarification_type",
+  clarificationName: "clarification_name",
+  clarificationPhone: "clarification_phone",
+} as const;
+
+/** What the order holder needs of the service context. */
+export type OrderContext = Pick<
+  ZemContext,
+  | "getDefaultPaymentCard"
+  | "submitOrder"
+  | "submitOrderTransaction"
+  | "getOrder"
+  | "getOrders"
+  | "sendFeedback"
+>;
+
+/** Finds an order's merchant; by default in the in-memory merchants list. */
+export type OrderMerchantLookup = (order: Order) => Promise<Merchant | undefined>;
+
+/**
+ * An answer that may have been lost after the backend stored the order or the payment: a failure
+ * with no status (the connection broke, the time ran out) or a server error.
+ */
+function mayHaveBeenStored(error: unknown): boolean {
+  return !(error instanceof ApiException) || error.code >= 500;
+}
+
+/** The lines as product ids and quantities, in a fixed order: what identifies a submitted cart. */
+function linesOf(cart: ShoppingCart | undefined): string {
+  if (cart === undefined) return "";
+  return [...cart.products.values()]
+    .map((line) => `${line.product.id}:${line.quantity}`)
+    .sort()
+    .join(",");
+}
+
+/** Short enough for a console line, without the buyer's contact details. */
+function describeOrder(order: Order): string {
+  return (
+    `Order(id: ${order.id ?? "none"}, state: ${order.state ?? "none"}, merchant: ${order.merchantId ?? "none"}, ` +
+    `shop: ${order.shopId ?? "none"}, lines: ${order.shoppingCart?.products.size ?? 0})`
+  );
+}
+
+/** A pay-at-once merchant's delayed-payment setting contains "false"; absent counts as delayed. */
+function paysAtOnce(settings: MerchantSettings | undefined): boolean {
+  return settings?.delayedPayment?.includes("false") ?? false;
+}
+
+/** Orders created this long before a failed submission may still be the one it stored (clock drift). */
+const lostAnswerWindowMs = 5 * 60 * 1000;
+
+/** A submission whose answer was lost: its shop, its lines and when it was sent. */
+interface UncertainSubmission {
+  readonly shopId: string | undefined;
+  readonly lines: string;
+  readonly sentAt: number;
+}
 
 export class CubitOrder extends Cubit<StateOrder> {
-  order: Order | undefined;
-  /** The buyer's agreement tick of the checkout form. */
+  /** The buyer's agreement tick of the checkout form; the form writes it. */
   agreement: boolean;
-  protected readonly context: ZemContext;
+  private heldUserMerchant: UserMerchant | undefined;
+  private heldOrder: Order | undefined;
+  private readonly context: OrderContext;
+  private readonly merchantOf: OrderMerchantLookup;
+  private confirming = false;
+  /** Kept across a left checkout: a new order with the same lines must not be stored twice. */
+  private uncertainSubmission: UncertainSubmission | undefined;
 
   constructor(
-    context: ZemContext = ZemContext.instance,
+    context: OrderContext = ZemContext.instance,
     agreement = false,
     initial: StateOrder = new StateOrderEmpty(),
+    merchantOf: OrderMerchantLookup = (order) => order.merchant,
   ) {
     super(initial);
     this.context = context;
     this.agreement = agreement;
+    this.merchantOf = merchantOf;
   }
 
-  /** Not built yet: no order results, so the checkout reports that it could not create one. */
-  async createOrder(_userMerchant: UserMerchant): Promise<void> {
-    this.emit(new StateOrderErrorCreate());
+  /** The merchant, shop and cart of the checkout; never cleared. */
+  get userMerchant(): UserMerchant | undefined {
+    return this.heldUserMerchant;
   }
 
-  /** Not built yet: nothing is sent. */
-  async confirmOrder(): Promise<void> {}
+  /** The order being placed: the buyer's, then the one the backend stored. */
+  get order(): Order | undefined {
+    return this.heldOrder;
+  }
 
+  /**
+   * Starts the checkout for the shop and cart of `userMerchant`. An order held from an earlier
+   * checkout is reused only while it is unsent and for the same shop and cart; any other gets a
+   * new order and the agreement is asked again.
+   */
+  async createOrder(userMerchant: UserMerchant): Promise<void> {
+    // Before the first wait, so that the page opened right after this call shows the loader.
+    this.emit(new StateOrderAdding());
+    this.heldUserMerchant = userMerchant;
+    log.info(
+      `----CubitOrder userMerchant= merchant ${userMerchant.merchant?.id}, shop ${userMerchant.shop?.id}`,
+    );
+    const { merchant, shop, shoppingCart } = userMerchant;
+    if (merchant?.id === undefined || shop === undefined || shoppingCart === undefined) {
+      this.emit(new StateOrderErrorCreate());
+      return;
+    }
+    const held = this.heldOrder;
+    const reusable =
+      held !== undefined &&
+      held.id === undefined &&
+      held.shopId === shop.id &&
+      held.shoppingCart === shoppingCart;
+    if (!reusable) {
+      this.heldOrder = Order.create(merchant.id, shop, shoppingCart, {});
+      this.agreement = false;
+      try {
+        const card = await this.context.getDefaultPaymentCard();
+        log.info(`----cubitOrder getPaycard ${card === undefined ? "none" : String(card)}`);
+      } catch (error) {
+        crashReporter().recordError(error, "----cubitOrder getPaycard");
+        log.warn("----cubitOrder getPaycard ", error);
+      }
+    }
+    const order = this.heldOrder as Order;
+    log.info(`----CubitOrder order= ${describeOrder(order)}`);
+    this.emit(new StateOrderAdded(userMerchant, order));
+  }
+
+  /**
+   * Merges the line comments into the comment, submits the held order and pays it at once or
+   * leaves it for delayed payment. A call while one runs is ignored, so a double press cannot send
+   * the order twice.
+   */
+  async confirmOrder(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      await this.confirm();
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  private async confirm(): Promise<void> {
+    this.emit(new StateOrderAdding());
+    const userMerchant = this.heldUserMerchant;
+    const order = this.heldOrder;
+    if (userMerchant === undefined || order === undefined) {
+      crashReporter().logLine("Confirmed order common error");
+      this.emit(new StateOrderErrorCommon());
+      return;
+    }
+    this.mergeLineComments(order);
+    const settings = userMerchant.merchant.settings;
+    if (settings === undefined) {
+      crashReporter().logLine("Confirmed order common error, the merchant has no settings");
+      this.emit(new StateOrderErrorCommon());
+      return;
+    }
+    const atOnce = paysAtOnce(settings);
+
+    // An order the backend already stored is never posted again: it is read back and carried on.
+    if (order.id !== undefined) {
+      await this.carryOnStored(order.id, atOnce);
+      return;
+    }
+
+    let card: PayCard | undefined;
+    if (atOnce) {
+      // Checked before posting, so that an order that cannot be paid is never stored unpaid.
+      card = await this.checkPayment(order);
+      if (card === undefined) return;
+    }
+    const submitted = await this.submit(userMerchant, order);
+    if (submitted === undefined) return;
+    this.heldOrder = submitted;
+
+    if (atOnce) {
+      await this.payWith(card as PayCard, submitted);
+      return;
+    }
+    if (submitted.state === undefined || submitted.state === OrderState.error) {
+      log.warn(`*** CubitOrder: the submitted order is in no usable state: ${describeOrder(submitted)}`);
+      this.emit(new StateOrderErrorConfirmed());
+      return;
+    }
+    crashReporter().logLine("Order confirmed");
+    this.emit(new StateOrderConfirmed(submitted));
+  }
+
+  /**
+   * Try-again on an order the backend holds: paid is paid; a pay-at-once order that waits (added or
+   * confirmed) passes the checks again and is paid; a delayed one is confirmed unless in error.
+   */
+  private async carryOnStored(orderId: number, atOnce: boolean): Promise<void> {
+    let stored: Order | undefined;
+    try {
+      stored = await this.context.getOrder(orderId);
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: reading the submitted order back");
+    }
+    if (stored === undefined) {
+      this.emit(new StateOrderFailure());
+      return;
+    }
+    this.heldOrder = stored;
+    const state = stored.state;
+    if (state === OrderState.paid) {
+      this.emit(new StateOrderPaid());
+      return;
+    }
+    if (atOnce && (state === OrderState.added || state === OrderState.confirmed)) {
+      const card = await this.checkPayment(stored);
+      if (card !== undefined) await this.payWith(card, stored);
+      return;
+    }
+    if (!atOnce && state !== undefined && state !== OrderState.error) {
+      crashReporter().logLine("Order confirmed");
+      this.emit(new StateOrderConfirmed(stored));
+      return;
+    }
+    this.emit(new StateOrderFailure());
+  }
+
+  /**
+   * A pay-at-once order's preconditions: its merchant is known, it can be ready by the desired time
+   * when the merchant names an execution time, and a usable default card exists. Answers that card,
+   * or none after emitting `StateOrderFailure`.
+   */
+  private async checkPayment(order: Order): Promise<PayCard | undefined> {
+    crashReporter().logLine("Order paying");
+    const nowMs = now().getTime();
+    let merchant: Merchant | undefined;
+    try {
+      merchant = await this.merchantOf(order);
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: the order's merchant");
+    }
+    if (merchant === undefined) {
+      crashReporter().logLine("Order paying failure, merchant is null");
+      this.emit(new StateOrderFailure());
+      return undefined;
+    }
+    const executionTime = merchant.settings?.executionTime;
+    if (executionTime !== undefined) {
+      const desired = desiredTimeOf(order);
+      if (desired === undefined) {
+        log.warn("*** CubitOrder: the order has no desired time");
+        this.emit(new StateOrderFailure());
+        return undefined;
+      }
+      if (nowMs + executionTime * 60_000 > desired.getTime()) {
+        crashReporter().logLine("Order paying failure, cannot be ready in desired time");
+        this.emit(new StateOrderFailure());
+        return undefined;
+      }
+    }
+    let card: PayCard | undefined;
+    try {
+      card = await this.context.getDefaultPaymentCard();
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: the default card");
+    }
+    if (card === undefined) {
+      log.warn("*** CubitOrder: no usable payment card");
+      this.emit(new StateOrderFailure());
+      return undefined;
+    }
+    return card;
+  }
+
+  /**
+   * Posts the order, unless an earlier attempt whose answer was lost has stored it: then that
+   * stored order is taken. Answers the stored order, or none after emitting the error state.
+   */
+  private async submit(userMerchant: UserMerchant, order: Order): Promise<Order | undefined> {
+    const lines = linesOf(order.shoppingCart);
+    const uncertain = this.uncertainSubmission;
+    if (uncertain !== undefined && uncertain.shopId === order.shopId && uncertain.lines === lines) {
+      let orders: OrdersList | undefined;
+      try {
+        orders = await this.context.getOrders();
+      } catch (error) {
+        // Without the list a second post could store the order twice: nothing is sent.
+        crashReporter().recordError(error, "CubitOrder: looking for an order whose answer was lost");
+        this.emit(new StateOrderErrorConfirmed());
+        return undefined;
+      }
+      const found = findLostOrder(orders, uncertain);
+      if (found !== undefined) {
+        log.info(`----CubitOrder adopts the stored order ${found.id}`);
+        this.uncertainSubmission = undefined;
+        return found;
+      }
+    }
+    const sentAt = now().getTime();
+    let submitted: Order | undefined;
+    try {
+      submitted = await this.context.submitOrder(userMerchant, order);
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: submitting the order");
+      this.uncertainSubmission = mayHaveBeenStored(error)
+        ? { shopId: order.shopId, lines, sentAt }
+        : undefined;
+      this.emit(new StateOrderErrorConfirmed());
+      return undefined;
+    }
+    this.uncertainSubmission = undefined;
+    if (submitted?.id === undefined) {
+      log.warn("*** CubitOrder: the submission answered no order");
+      this.emit(new StateOrderErrorConfirmed());
+      return undefined;
+    }
+    return submitted;
+  }
+
+  /** Pays the held, submitted order with the default card. */
+  async payOrder(): Promise<void> {
+    const order = this.heldOrder;
+    let card: PayCard | undefined;
+    try {
+      card = await this.context.getDefaultPaymentCard();
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: the default card");
+    }
+    if (card === undefined || order?.id === undefined) {
+      this.emit(new StateOrderFailure());
+      return;
+    }
+    await this.payWith(card, order);
+  }
+
+  /** Exactly one of `StateOrderPaid` and `StateOrderFailure`. */
+  private async payWith(card: PayCard, order: Order): Promise<void> {
+    log.info(`-----payOrder paymentCard ${card.id}`);
+    const orderId = order.id as number;
+    let result: TransactionResult | undefined;
+    try {
+      result = await this.context.submitOrderTransaction(card.id ?? 0, orderId);
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: paying the order");
+      // The charge may have gone through with its answer lost: the order itself tells.
+      if (mayHaveBeenStored(error) && (await this.readBackPaid(orderId))) {
+        order.state = OrderState.paid;
+        this.emit(new StateOrderPaid());
+        return;
+      }
+      this.emit(new StateOrderFailure());
+      return;
+    }
+    log.info(`-----cubit transaction ${JSON.stringify(result?.toJson() ?? null)}`);
+    log.info(`value state is :${result?.state ?? "null"}`);
+    if (result?.state === 0) {
+      order.state = OrderState.paid;
+      this.emit(new StateOrderPaid());
+      return;
+    }
+    this.emit(new StateOrderFailure());
+  }
+
+  private async readBackPaid(orderId: number): Promise<boolean> {
+    try {
+      const stored = await this.context.getOrder(orderId);
+      return stored?.state === OrderState.paid;
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: reading the order back after a lost payment answer");
+      return false;
+    }
+  }
+
+  /** Pays a submitted order of a delayed-payment merchant; true when paid. Emits nothing. */
+  async payDelayedOrder(order: Order): Promise<boolean> {
+    let card: PayCard | undefined;
+    try {
+      card = await this.context.getDefaultPaymentCard();
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: the default card");
+      return false;
+    }
+    if (card === undefined) return false;
+    log.info(`-----payOrder paycard ${card.id}`);
+    log.info(`-----payOrder order  ${order.id}`);
+    let paid = false;
+    try {
+      if (order.id === undefined) throw new ApiException(400, ApiException.missingRequiredParams);
+      const result = await this.context.submitOrderTransaction(card.id ?? 0, order.id);
+      paid = result?.state === 0;
+    } catch (error) {
+      crashReporter().recordError(error, "-----payOrder transaction");
+      log.warn("-----payOrder transaction ", error);
+      paid = false;
+    }
+    log.info(`-----payOrder transaction ${paid}`);
+    return paid;
+  }
+
+  /** Sends the buyer's rating of the order; an error reaches the caller. */
+  async sendFeedback(order: Order, feedback: FeedbackInfo): Promise<void> {
+    if (order.id === undefined) throw new ApiException(400, ApiException.missingRequiredParams);
+    await this.context.sendFeedback(order.id, feedback);
+  }
+
+  /** Looks the default card up again (after the buyer signs in at checkout); an error reaches the caller. */
+  async refreshPaymentCard(): Promise<void> {
+    await this.context.getDefaultPaymentCard();
+  }
+
+  /** Drops the held order and asks for the agreement again; the current state stays. */
   clearOrder(): void {
-    this.order = undefined;
-    this.emit(new StateOrderEmpty());
+    this.heldOrder = undefined;
+    this.agreement = false;
   }
+
+  setComment(comment: string): void {
+    this.heldOrder?.setProperty(OrderProperty.comment, comment);
+  }
+
+  setProperties(properties: OrderPropertyMap): void {
+    if (this.heldOrder !== undefined) this.heldOrder.properties = properties;
+  }
+
+  /** The desired pickup time, as local ISO text with milliseconds and no zone. */
+  setTime(time: Date): void {
+    const order = this.heldOrder;
+    if (order === undefined) return;
+    log.info(`----cubitOrder set time ${time.toString()}`);
+    log.info(describeOrder(order));
+    order.setProperty(OrderProperty.desirableDeliveryTime, toIsoLocal(time));
+    log.info("----cubitOrder set time res = ");
+    log.info(`----cubitOrder set time ${JSON.stringify(order.properties)}`);
+  }
+
+  /** The desired pickup time of the held order; none without one, or when its text is no date-time. */
+  getOrderTime(): Date | undefined {
+    const order = this.heldOrder;
+    return order === undefined ? undefined : desiredTimeOf(order);
+  }
+
+  /** Whether the contact for clarification was chosen: both keys present, whatever their values. */
+  hasContactInfo(): boolean {
+    const properties = this.heldOrder?.properties;
+    return (
+      properties !== undefined &&
+      Object.hasOwn(properties, OrderProperty.clarificationType) &&
+      Object.hasOwn(properties, OrderProperty.clarificationName)
+    );
+  }
+
+  /** Whether the order is paid later from its details page: the payment decision of `confirmOrder`. */
+  isDelayedPay(): boolean {
+    const userMerchant = this.heldUserMerchant;
+    return userMerchant !== undefined && !paysAtOnce(userMerchant.merchant.settings);
+  }
+
+  /**
+   * Each cart line's comment joins the order's comment once: a line whose product title already
+   * occurs in it (typed by the buyer, or merged by an earlier confirmation) adds nothing.
+   */
+  private mergeLineComments(order: Order): void {
+    for (const line of order.shoppingCart?.products.values() ?? []) {
+      const { title, userComment } = line.product;
+      if (userComment === "") continue;
+      const current = order.getProperty(OrderProperty.comment);
+      const comment = typeof current === "string" ? current : current == null ? "" : String(current);
+      if (comment.includes(title)) continue;
+      order.setProperty(OrderProperty.comment, `${comment}\n ${title}: ${userComment}`);
+    }
+  }
+}
+
+function desiredTimeOf(order: Order): Date | undefined {
+  if (!Object.hasOwn(order.properties, OrderProperty.desirableDeliveryTime)) return undefined;
+  const value = order.properties[OrderProperty.desirableDeliveryTime];
+  if (typeof value !== "string" || value === "") return undefined;
+  try {
+    return parseIsoDate(value).date;
+  } catch {
+    log.warn(`*** CubitOrder: the desired time is no date-time: ${value}`);
+    return undefined;
+  }
+}
+
+/** The newest order of the shop with the same lines, created no earlier than the window allows. */
+function findLostOrder(orders: OrdersList | undefined, uncertain: UncertainSubmission): Order | undefined {
+  let newest: Order | undefined;
+  for (const candidate of orders?.results ?? []) {
+    const created = candidate.createdDate?.date.getTime();
+    if (candidate.id === undefined || created === undefined) continue;
+    if (candidate.shopId !== uncertain.shopId) continue;
+    if (created < uncertain.sentAt - lostAnswerWindowMs) continue;
+    if (linesOf(candidate.shoppingCart) !== uncertain.lines) continue;
+    if (newest === undefined || created > (newest.createdDate?.date.getTime() ?? 0)) newest = candidate;
+  }
+  return newest;
 }

@@ -1,5 +1,6 @@
-import { IonContent, IonMenu } from "@ionic/react";
-import { useState } from "react";
+import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
+import { IonContent } from "@ionic/react";
+import { type ReactNode, useState } from "react";
 import type { AppInfo } from "../../platform/app_info";
 import { useIsCurrentRoute } from "../../toolkit/navigator_host";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
@@ -25,18 +26,38 @@ function storedPackageInfo(): AppInfo | undefined {
  * The side drawer of the older pages, opened by a swipe from the start edge. Only the drawer of
  * the page on top answers the swipe: the pages below stay mounted with their own drawers.
  */
+// The menu element is defined here rather than through Ionic's React wrapper: the wrapper lives in the
+// module every screen loads, so using it would bring the drawer's code into the first screen's script.
+defineMenu();
+
+declare module "react" {
+  namespace JSX {
+    interface IntrinsicElements {
+      "ion-menu": {
+        side?: "start" | "end";
+        type?: "overlay" | "reveal" | "push";
+        menuId?: string;
+        contentId?: string;
+        disabled?: boolean;
+        class?: string;
+        children?: ReactNode;
+      };
+    }
+  }
+}
+
 export function DrawerMenu(props: DrawerMenuProps) {
   const isCurrent = useIsCurrentRoute();
   // Read once, when the drawer is created.
   const [packageInfo] = useState(storedPackageInfo);
   return (
-    <IonMenu
+    <ion-menu
       side="start"
       type="overlay"
       menuId={`drawer-${props.contentId}`}
       contentId={props.contentId}
       disabled={!isCurrent}
-      className={styles.menu}
+      class={styles.menu}
     >
       <IonContent className={styles.content}>
         <div className={styles.header} style={{ backgroundColor: Palette.secondaryElectric[900].css }}>
@@ -48,6 +69,6 @@ export function DrawerMenu(props: DrawerMenuProps) {
           </p>
         )}
       </IonContent>
-    </IonMenu>
+    </ion-menu>
   );
 }

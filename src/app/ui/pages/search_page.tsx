@@ -1,6 +1,31 @@
-import { UnderConstructionPage } from "./under_construction_page";
+import { useEffect, useState } from "react";
+import { useNavigator } from "../../../toolkit/navigator_host";
+import { useTranslate } from "../../localization_scope";
+import { Palette } from "../constants/palette";
+import { FocusNode } from "../widgets/focus_node";
+import { KavoEditField } from "../widgets/kavo_edit_field";
+import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
+import styles from "./search_page.module.css";
+import { argbHex, useSystemBars } from "./widgets/system_bars_style";
 
-/** The shop search page; it stands in until its screens are built. */
+/** The bare page of the "/search" route: one field that takes the focus; nothing searches. */
 export function SearchPage() {
-  return <UnderConstructionPage titleKey="page_search_label_search" />;
+  const translate = useTranslate();
+  const navigator = useNavigator();
+  const [focusNode] = useState(() => new FocusNode());
+  useSystemBars({ statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true });
+  useEffect(() => focusNode.requestFocus());
+  return (
+    <div className={styles.page} data-testid="search-page">
+      <RuviSimpleAppBar title="" onBack={() => void navigator.maybePop()} />
+      <div className={styles.field}>
+        <KavoEditField
+          focusNode={focusNode}
+          hint={translate("page_search_label_search")}
+          maxLines={1}
+          isEnabled
+        />
+      </div>
+    </div>
+  );
 }

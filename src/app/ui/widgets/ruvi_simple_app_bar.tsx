@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useTranslate } from "../../localization_scope";
 import { Palette } from "../constants/palette";
 import { maxLines } from "../themes/text_style";
@@ -8,9 +8,11 @@ import styles from "./ruvi_simple_app_bar.module.css";
 export interface RuviSimpleAppBarProps {
   title: string;
   onBack: () => void;
+  /** One control at the end of the bar, such as the cart's trash. */
+  action?: ReactNode;
 }
 
-/** A flat white app bar: the round back icon and a centred title. */
+/** A flat white app bar: the round back icon, a centred title and an optional action. */
 export function RuviSimpleAppBar(props: RuviSimpleAppBarProps) {
   const translate = useTranslate();
   return (
@@ -34,7 +36,9 @@ export function RuviSimpleAppBar(props: RuviSimpleAppBarProps) {
             {props.title}
           </span>
         </IonTitle>
-        <div slot="end" className={styles.side} />
+        <div slot="end" className={styles.side}>
+          {props.action}
+        </div>
       </IonToolbar>
     </IonHeader>
   );

@@ -16,6 +16,20 @@ export interface ToastPresenter {
   present(request: ToastRequest): Promise<void>;
 }
 
+/**
+ * The element a bottom toast stands on: the tab screen's bottom bar while it is the topmost thing
+ * at its place (a page pushed over the tab screen leaves the bar mounted but covered).
+ */
+function bottomAnchor(): HTMLElement | undefined {
+  if (typeof document === "undefined") return undefined;
+  const bar = document.querySelector<HTMLElement>("[data-toast-anchor]");
+  if (bar === null) return undefined;
+  const box = bar.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return undefined;
+  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return top !== null && bar.contains(top) ? bar : undefined;
+}
+
 type ToastElement = { dismiss(): Promise<boolean>; present(): Promise<void> };
 
 /** Ionic's toast; its code loads with the first toast, as nothing at start-up shows one. */
@@ -46,6 +60,8 @@ export class IonicToastPresenter implements ToastPresenter {
       message: request.text,
       duration: request.ms,
       position: request.position,
+      // Above the bottom bar, not over it, where there is one.
+      positionAnchor: request.position === "bottom" ? bottomAnchor() : undefined,
     });
     this.shown = toast;
     void toast.onDidDismiss().then(() => {

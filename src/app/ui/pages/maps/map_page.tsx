@@ -1,6 +1,33 @@
-import { UnderConstructionPage } from "../under_construction_page";
+import { Shop } from "../../../../api/model/shop";
+import { useNavigator, useRouteArguments } from "../../../../toolkit/navigator_host";
+import { useTranslate } from "../../../localization_scope";
+import { Palette } from "../../constants/palette";
+import { ShopMap } from "../../widgets/maps/shop_map";
+import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
+import { argbHex, useSystemBars } from "../widgets/system_bars_style";
+import styles from "./map_page.module.css";
 
-/** The shop map page; it stands in until its screens are built. */
+/** The route's shops: a list of shops, anything else (or nothing) none. */
+export function mapPageShops(args: unknown): Shop[] {
+  if (!Array.isArray(args)) return [];
+  return args.filter((entry): entry is Shop => entry instanceof Shop);
+}
+
+/** The page of "/maps": the shops of its argument on the map, not centred on the device. */
 export function MapPage() {
-  return <UnderConstructionPage titleKey="page_maps_text_select_location" />;
+  const translate = useTranslate();
+  const navigator = useNavigator();
+  const shops = mapPageShops(useRouteArguments());
+  useSystemBars({ statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true });
+  return (
+    <div className={styles.page} data-testid="map-page">
+      <RuviSimpleAppBar
+        title={translate("page_maps_text_select_location")}
+        onBack={() => void navigator.maybePop()}
+      />
+      <div className={styles.map}>
+        <ShopMap shops={shops} centreOnDevice={false} />
+      </div>
+    </div>
+  );
 }

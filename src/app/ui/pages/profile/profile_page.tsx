@@ -12,7 +12,7 @@ import { Palette } from "../../constants/palette";
 import { DialogRuvi } from "../../widgets/dialog/dialog_ruvi";
 import { KavoButton } from "../../widgets/kavo_button";
 import { openSignIn } from "../entry/open_sign_in";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
+import { argbHex, useSystemBars, whiteStatusBarStyle } from "../widgets/system_bars_style";
 import styles from "./profile_page.module.css";
 import { showLogOutDialog } from "./widgets/log_out_dialog";
 import type { PublicOfferAddress } from "./widgets/public_offer_overlay";
@@ -26,10 +26,6 @@ const loadPublicOffer = () => import("./widgets/public_offer_overlay");
 /** The number shown for a buyer without a phone. */
 export const hiddenPhone = "+380**********";
 const viewerQuery = "/viewerng/viewer?embedded=true&url=";
-
-function whiteBars(): SystemBarsStyle {
-  return { statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true };
-}
 
 /** The bars of the tab screen, set again when the cards page closes. */
 function tabScreenBars(): SystemBarsStyle {
@@ -252,6 +248,6 @@ function RegisteredView() {
 export function ProfilePage() {
   const profileCubit = useHolder(ProfileCubit);
   useHolderState(profileCubit);
-  useSystemBars(whiteBars());
+  useSystemBars(whiteStatusBarStyle());
   return profileCubit.isRegistered ? <RegisteredView /> : <UnregisteredView />;
 }

@@ -10,6 +10,7 @@ import { Navigator } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { CubitShop } from "../../../cubit/cubit";
+import { CubitCart } from "../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { LocalizationScope } from "../../../localization_scope";
@@ -67,6 +68,7 @@ function mount(holdersMadeFirst = true) {
             made.orders++;
             return orders;
           }),
+          holder(CubitCart, () => new CubitCart({ getMerchantById: async () => undefined })),
         ]}
       >
         {holdersMadeFirst && <ReadsHolders />}

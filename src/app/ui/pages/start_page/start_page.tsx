@@ -10,6 +10,7 @@ import { CubitShop } from "../../../cubit/cubit";
 import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../../cubit/cubit_navigation";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
+import { useTestEntry } from "../../../test_entry";
 import { updateDialogs } from "../../../update_check";
 import { startPageVersionCheck } from "../../../update_rules";
 import { Palette } from "../../constants/palette";
@@ -108,6 +109,7 @@ export function StartPage() {
   const navigator = useNavigator();
   const localizations = useLocalizations();
   useSystemBars(startPageSystemBarsStyle());
+  useTestEntry();
 
   // The back key switches between the last two tabs and never leaves the screen.
   useBackInterceptor(() => {

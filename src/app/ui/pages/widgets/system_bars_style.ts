@@ -21,6 +21,11 @@ export function launchSystemBarsStyle(): SystemBarsStyle {
   };
 }
 
+/** A white status bar with dark icons, over pages with a white top (the profile and cart tabs). */
+export function whiteStatusBarStyle(): SystemBarsStyle {
+  return { statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true };
+}
+
 /** Asks for the system bars' look at every render of the page, as the page builds. */
 export function useSystemBars(style: SystemBarsStyle): void {
   useEffect(() => {

@@ -14,7 +14,7 @@ export interface PublicOfferAddress {
   httpOrigin?: string;
 }
 
-function PublicOfferOverlay(props: PublicOfferAddress) {
+function PublicOfferOverlay(props: PublicOfferAddress & { closeKey: string }) {
   const translate = useTranslate();
   const route = useRoute();
   const title = translate("page_profile_text_privacy_policy");
@@ -32,7 +32,7 @@ function PublicOfferOverlay(props: PublicOfferAddress) {
       />
       <div className={styles.button}>
         <KavoButton
-          text={translate("page_profile_text_accept_close")}
+          text={translate(props.closeKey)}
           isEnabled={true}
           onPressed={() => route.navigator?.removeRoute(route)}
         />
@@ -41,15 +41,22 @@ function PublicOfferOverlay(props: PublicOfferAddress) {
   );
 }
 
-/** Shows the public offer over the tab, which stays visible behind a dark see-through layer. */
-export function showPublicOffer(navigator: Navigator, address: PublicOfferAddress): void {
+/**
+ * Shows the public offer over the page, which stays visible behind a dark see-through layer;
+ * `closeKey` names the button that accepts and closes it.
+ */
+export function showPublicOffer(
+  navigator: Navigator,
+  address: PublicOfferAddress,
+  closeKey = "page_profile_text_accept_close",
+): void {
   void navigator.push(
     new DialogRoute({
       alignment: "bottom",
       dismissible: false,
       barrierColor: "rgba(0, 0, 0, 0.38)",
       className: styles.route,
-      builder: () => <PublicOfferOverlay {...address} />,
+      builder: () => <PublicOfferOverlay {...address} closeKey={closeKey} />,
     }),
   );
 }

@@ -49,7 +49,7 @@ function tinted(src: string, color: string): CSSProperties {
 export function BottomBarStart(props: BottomBarStartProps) {
   const translate = useTranslate();
   return (
-    <nav className={styles.bar}>
+    <nav className={styles.bar} data-toast-anchor>
       {bottomBarItems.map((item, index) => {
         const selected = index === props.currentIndex;
         return (

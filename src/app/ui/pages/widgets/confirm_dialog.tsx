@@ -1,0 +1,53 @@
+import { DialogRoute, type Navigator } from "../../../../toolkit/navigator";
+import type { AppLocalizations } from "../../../app_localizations";
+import { KavoAlert } from "../../widgets/kavo_alert";
+import styles from "../base_page.module.css";
+
+export interface ConfirmDialogOptions {
+  title: string;
+  description: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+}
+
+/** A question with a confirming and a cancelling button; the back key and the cross cancel. */
+export function showConfirmDialog(
+  navigator: Navigator,
+  localizations: AppLocalizations,
+  options: ConfirmDialogOptions,
+): void {
+  const route: DialogRoute = new DialogRoute({
+    className: styles.alertBox,
+    builder: () => {
+      const close = () => {
+        navigator.removeRoute(route);
+      };
+      return (
+        <KavoAlert
+          kind="warning"
+          title={options.title}
+          description={options.description}
+          closeLabel={localizations.translate("global_button_close")}
+          onClose={close}
+          buttons={[
+            {
+              text: options.confirmText,
+              background: "var(--palette-alert-red-900)",
+              onPressed: () => {
+                close();
+                options.onConfirm();
+              },
+            },
+            {
+              text: options.cancelText,
+              background: "linear-gradient(to right, rgb(116, 116, 191), rgb(52, 138, 199))",
+              onPressed: close,
+            },
+          ]}
+        />
+      );
+    },
+  });
+  void navigator.push(route);
+}

@@ -1,0 +1,250 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { getConfigString } from "../../../../api/app_config";
+import type { Shop } from "../../../../api/model/shop";
+import { clusterItems, type LatLng } from "../../../../platform/geohash_clustering";
+import { geolocation } from "../../../../platform/geolocation";
+import { log } from "../../../../platform/log";
+import type { MapMarker, MapView, MapViewFactory } from "../../../../platform/map_view";
+import { leafletMapView } from "../../../../platform/map_view_leaflet";
+import { useHolder } from "../../../../toolkit/holder_scope";
+import { useNavigator } from "../../../../toolkit/navigator_host";
+import { LocationCubit } from "../../../cubit/location_cubit";
+import { useLocalizations } from "../../../localization_scope";
+import { getBytesFromAsset, getClusterBitmap, type MarkerBitmap, markerIcon } from "./marker_bitmaps";
+import styles from "./shop_map.module.css";
+import {
+  type Place,
+  placesOf,
+  setShopMapCentre,
+  shopMapCentre,
+  shopMapZoomLevels,
+  shopsCentre,
+  shopsSignature,
+} from "./shop_map_model";
+import { showShopSheet } from "./shop_sheet";
+
+const initialZoom = 13;
+const bottomPadding = 150;
+
+function configText(key: string): string {
+  try {
+    return getConfigString(key);
+  } catch {
+    return "";
+  }
+}
+
+interface Icons {
+  shop?: MarkerBitmap;
+  selected?: MarkerBitmap;
+}
+
+/** The device's position; a refused permission is asked for once, and a refusal leaves none. */
+async function devicePositionAsking(): Promise<LatLng | undefined> {
+  const device = geolocation();
+  try {
+    let permission = await device.checkPermission();
+    if (permission === "denied") permission = await device.requestPermission();
+    if (permission === "denied" || permission === "deniedForever") return undefined;
+    const position = await device.getCurrentPosition();
+    return { lat: position.latitude, lng: position.longitude };
+  } catch (error) {
+    log.warn("---------- The map could not centre on the device:", error);
+    return undefined;
+  }
+}
+
+export interface ShopMapProps {
+  shops: readonly Shop[];
+  /** Centre on the device's position once one is obtained (the map headers); the map page does not. */
+  centreOnDevice?: boolean;
+  /** The map itself; Leaflet's unless a test gives its fake. */
+  mapView?: MapViewFactory;
+}
+
+/** A cluster's picture; where no canvas can draw it, the map's plain marker. */
+function clusterBitmap(count: number): MarkerBitmap | undefined {
+  try {
+    return getClusterBitmap(125, String(count));
+  } catch (error) {
+    log.warn("---------- A cluster picture could not be drawn:", error);
+    return undefined;
+  }
+}
+
+/**
+ * The shops as clustered markers. A single shop's marker opens its sheet and turns red from the
+ * next camera rest until the sheet closes; a cluster zooms in by two.
+ */
+export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView }: ShopMapProps) {
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
+  const navigator = useNavigator();
+  const location = useHolder(LocationCubit);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // A new view counts no shops, so its first build computes, unless its list is empty.
+  const counted = useRef("");
+  const places = useRef<Place[]>([]);
+  // The build that computes shows the loading text; the map comes with the next one.
+  const justComputed = useRef(false);
+  const selected = useRef("");
+  const sheetOpen = useRef(false);
+  const icons = useRef<Icons>({});
+  const view = useRef<MapView | null>(null);
+  const live = useRef(true);
+  const latest = useRef({ shops, translate });
+  latest.current = { shops, translate };
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Icons load once per view.
+  const [iconsLoaded] = useState(() =>
+    Promise.all([
+      getBytesFromAsset("assets/img/img_marker.png", 130).then((bitmap) => {
+        icons.current.shop = bitmap;
+      }),
+      getBytesFromAsset("assets/img/img_marker_red.png", 160).then((bitmap) => {
+        icons.current.selected = bitmap;
+      }),
+    ]).catch((error: unknown) => log.warn("---------- The marker icons could not be loaded:", error)),
+  );
+
+  const signature = shopsSignature(shops);
+  if (signature !== counted.current) {
+    counted.current = signature;
+    justComputed.current = true;
+    setShopMapCentre(shops.length === 0 ? (shopMapCentre() ?? shopsCentre(shops)) : shopsCentre(shops));
+    places.current = placesOf(shops);
+    log.info(`*** Init Cluster Manager (MAPS), items number: ${places.current.length}`);
+  } else if (shopMapCentre() === undefined) {
+    // An empty list in a new view: the default point, rather than the loading text for ever.
+    setShopMapCentre(shopsCentre(shops));
+  }
+
+  useEffect(() => {
+    if (!justComputed.current) return;
+    justComputed.current = false;
+    rebuild();
+  });
+
+  // Every centre computation (a new list) asks for the device's position again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the list
+  useEffect(() => {
+    if (!centreOnDevice) return;
+    void devicePositionAsking().then((position) => {
+      if (position === undefined || !live.current) return;
+      setShopMapCentre(position);
+      rebuild();
+    });
+  }, [centreOnDevice, signature]);
+
+  const cluster = () => {
+    const map = view.current;
+    if (map === null) return;
+    log.info("*** Create marker (builder)");
+    const clusters = clusterItems(places.current, map.zoom, map.visibleRegion(), {
+      levels: shopMapZoomLevels,
+    });
+    const markers: MapMarker[] = clusters.map((group) => {
+      const single = group.items.length === 1;
+      const first = group.items[0] as Place;
+      const shop = latest.current.shops[first.index];
+      const bitmap = single
+        ? group.id === selected.current
+          ? icons.current.selected
+          : icons.current.shop
+        : clusterBitmap(group.items.length);
+      return {
+        id: group.id,
+        position: group.position,
+        icon: bitmap === undefined ? undefined : markerIcon(bitmap),
+        title: single
+          ? shop?.name || latest.current.translate("widget_card_shop_text_name")
+          : latest.current.translate("widget_map_text_cluster").replaceAll("{0}", String(group.items.length)),
+        onTap: () => {
+          if (!single) {
+            map.animateCamera(group.position, map.zoom + 2);
+            return;
+          }
+          const tapped = latest.current.shops[first.index];
+          if (tapped === undefined || sheetOpen.current) return;
+          selected.current = group.id;
+          sheetOpen.current = true;
+          rebuild();
+          void showShopSheet(navigator, tapped).finally(() => {
+            sheetOpen.current = false;
+            selected.current = "";
+            if (live.current) rebuild();
+          });
+        },
+      };
+    });
+    map.setMarkers(markers);
+  };
+  const clusterRef = useRef(cluster);
+  clusterRef.current = cluster;
+
+  const centre = shopMapCentre();
+  if (justComputed.current || centre === undefined) {
+    return <p className={styles.loading}>{translate("widget_map_location_text_loading")}</p>;
+  }
+  return (
+    <MapCanvas
+      factory={mapView}
+      centre={centre}
+      onCreated={(map) => {
+        view.current = map;
+        void iconsLoaded.then(() => {
+          if (view.current === map) clusterRef.current();
+        });
+        void location.queryLocation().then((position) => {
+          if (position?.lat === undefined || position.lng === undefined || view.current !== map) return;
+          const device = { lat: position.lat, lng: position.lng };
+          map.showDeviceLocation(device, translate("widget_map_button_my_location"), () =>
+            map.animateCamera(device, map.zoom),
+          );
+        });
+      }}
+      onDestroyed={() => {
+        view.current = null;
+      }}
+      onIdle={() => clusterRef.current()}
+    />
+  );
+}
+
+/** The map itself, made once with the centre of its first build; later centres do not move it. */
+function MapCanvas(props: {
+  factory: MapViewFactory;
+  centre: LatLng;
+  onCreated: (view: MapView) => void;
+  onDestroyed: () => void;
+  onIdle: () => void;
+}) {
+  const container = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    const map = latest.current.factory(element, {
+      centre: latest.current.centre,
+      zoom: initialZoom,
+      bottomPadding,
+      tileUrl: configText("mapTileUrl"),
+      tileAttribution: configText("mapTileAttribution"),
+      onCameraIdle: () => latest.current.onIdle(),
+    });
+    latest.current.onCreated(map);
+    return () => {
+      latest.current.onDestroyed();
+      map.destroy();
+    };
+  }, []);
+  return <div ref={container} className={styles.map} data-testid="shop-map" />;
+}
