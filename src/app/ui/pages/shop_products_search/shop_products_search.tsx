@@ -5,6 +5,8 @@ import { PageRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
+import { ShopSearchContent } from "../../widgets/search/shop_search_content";
+import { ShopSearchLoadingContent } from "../../widgets/search/shop_search_loading_content";
 import { SearchNothingFound } from "../../widgets/search_nothing_found";
 import { useProductListOperations } from "../store/product_list_operations";
 import { FloatingShoppingCard } from "../store/widgets/floating_shopping_card";
@@ -20,8 +22,6 @@ import {
 } from "./shops_products_search_bloc";
 import { ShopProductsSearchInitialContent } from "./widgets/shop_products_search_initial_content";
 import { ShopProductsSearchResultsContent } from "./widgets/shop_products_search_results_content";
-import { ShopSearchContent } from "./widgets/shop_search_content";
-import { ShopSearchLoadingContent } from "./widgets/shop_search_loading_content";
 
 /** The search's page route, with its own holder made with the catalogue's text and sorting. */
 export function shopProductsSearchRoute(initial: ShopProductsSearchScreenInitialState): PageRoute {

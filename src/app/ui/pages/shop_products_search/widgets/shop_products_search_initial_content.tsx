@@ -1,6 +1,6 @@
 import { useTranslate } from "../../../../localization_scope";
 import { maxLines } from "../../../themes/text_style";
-import styles from "./shop_search_content.module.css";
+import styles from "./shop_products_search_initial_content.module.css";
 
 /** What the in-shop search shows before its first search. */
 export function ShopProductsSearchInitialContent() {
