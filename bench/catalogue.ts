@@ -122,7 +122,8 @@ async function baselineRun(browser: Browser, url: string) {
   }
 }
 
-async function appRun(browser: Browser, origin: string) {
+/** One pass over the app; `countRenders` installs the render counter, whose walks would slow the frames. */
+async function appRun(browser: Browser, origin: string, countRenders: boolean, withPictures = true) {
   const api = await apiRequest.newContext({ baseURL: origin });
   const user = await signUpBuyer(api);
   const shops = await signed(api, user.keyPair!, "GET", "/users/shops");
@@ -142,7 +143,8 @@ async function appRun(browser: Browser, origin: string) {
   });
   const page = await context.newPage();
   try {
-    await page.addInitScript(renderCounterScript());
+    if (countRenders) await page.addInitScript(renderCounterScript());
+    if (!withPictures) await page.route("**/media/**", (route) => route.abort());
     await storeOnDevice(page, user);
     await page.goto("/");
     await page
@@ -172,6 +174,7 @@ async function appRun(browser: Browser, origin: string) {
           document.querySelector('[data-testid="shop-products-search"] [data-testid="product-card"]') !== null; })()`,
     );
     const frames = await scrollFrames(page, '[data-testid="search-results-list"]');
+    if (!countRenders) return { firstScreen, ...frames, add: undefined };
     // One add, from the top of the list: which components rendered for it.
     await page.evaluate(`document.querySelector('[data-testid="search-results-list"]').scrollTop = 0`);
     await page.waitForTimeout(300);
@@ -191,7 +194,7 @@ async function appRun(browser: Browser, origin: string) {
       }),
       { cards: 0, bar: 0, components: 0 },
     );
-    return { firstScreen, ...frames, add, commits: commits.length };
+    return { firstScreen, ...frames, add };
   } finally {
     await context.close();
   }
@@ -225,10 +228,14 @@ export async function measureCatalogue(appDir: string): Promise<CatalogueMeasure
     const apps = [];
     for (let run = 0; run < RUNS; run++) {
       baselines.push(await baselineRun(browser, served.url));
-      apps.push(await appRun(browser, `http://127.0.0.1:${port}`));
+      apps.push(await appRun(browser, `http://127.0.0.1:${port}`, false));
     }
+    const { add } = await appRun(browser, `http://127.0.0.1:${port}`, true);
+    // The seed's pictures are SVG, which Chromium draws on the main thread: the frames without them
+    // show the list's own cost.
+    const bare = await appRun(browser, `http://127.0.0.1:${port}`, false, false);
+    if (add === undefined) throw new Error("The add was not measured");
     const pick = <T>(list: T[], value: (item: T) => number) => median(list.map(value));
-    const add = apps[apps.length - 1].add;
     return {
       measures: [
         {
@@ -253,7 +260,8 @@ export async function measureCatalogue(appDir: string): Promise<CatalogueMeasure
       ],
       note:
         `Catalogue (median of ${RUNS}): frames over ${LONG_FRAME_MS} ms scrolling to the end, plain page ` +
-        `${pick(baselines, (run) => run.long)}, app ${pick(apps, (run) => run.long)}; one add rendered ` +
+        `${pick(baselines, (run) => run.long)}, app ${pick(apps, (run) => run.long)}, app without its SVG ` +
+        `pictures ${bare.long} (longest ${bare.longest.toFixed(0)} ms); one add rendered ` +
         `${add.cards} card(s), the cart bar ${add.bar} time(s), ${add.components} components in all.`,
     };
   } finally {

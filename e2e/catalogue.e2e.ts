@@ -146,6 +146,7 @@ test("categories down to the leaves of 45 and 40 goods, paged by 20, and the tit
   await expect(leaf.getByTestId("found-goods")).not.toHaveText(`20 ${uk("page_cart_text_goods")}`);
   await scrollToEnd(page);
   await expect(leaf.getByTestId("found-goods")).toHaveText(`45 ${uk("page_cart_text_goods")}`);
+  expect(await leaf.getByTestId("product-card").count()).toBeLessThan(20);
   await expect(leaf.getByRole("button", { name: uk("global_button_scroll_to_top") })).toBeVisible();
   await scrollToEnd(page);
   expect(await offsetsAsked(request, user.id!, "ws-week")).toEqual(["0", "20", "40"]);
@@ -191,6 +192,8 @@ test("in-shop search: lower-cased for the backend, nothing found, a failure by t
   await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
   await page.screenshot({ path: `${shots}/search.png` });
   await checkAccessibility(page, "in-shop search");
+  // Only the cards on screen are rendered, not all 77 found.
+  expect(await search.getByTestId("product-card").count()).toBeLessThan(20);
   const titles = (await callsTo(request, "/shops/1301/products"))
     .filter((call) => call.path.includes(`/users/${user.id}/`))
     .map((call) => call.query.title);
