@@ -11,6 +11,7 @@ import { signed } from "../e2e/support/orders";
 import { uk } from "../e2e/support/texts";
 import type { Measured } from "./cache_write";
 import { median, serveStatic } from "./measure_startup";
+import { type BenchSectionProducer, row } from "./table";
 
 /**
  * The in-shop search over the wholesale shop's 2,000 goods, the empty text, dearest first: the time
@@ -271,3 +272,12 @@ export async function measureCatalogue(appDir: string): Promise<CatalogueMeasure
     rmSync(root, { recursive: true, force: true });
   }
 }
+
+/** The catalogue's rows and note in the benchmark's report. */
+export const catalogueSection: BenchSectionProducer = async (builds) => {
+  const { measures, note } = await measureCatalogue(builds.appDir);
+  return {
+    rows: measures.map((m) => row(m.measure, m.baseline, m.app, m.unit, m.budget)),
+    notes: [note],
+  };
+};

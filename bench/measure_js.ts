@@ -2,6 +2,10 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Rolldown } from "vite";
+import { type BenchBuilds, type BenchSection, row } from "./table";
+
+const JS_BUDGET = 1.5;
+const LARGEST_SHOWN = 15;
 
 export interface JsSize {
   /** The files counted, relative to the build folder. */
@@ -59,4 +63,64 @@ function scriptsOfHtml(html: string): string[] {
     found.push(address.replace(/^\.?\//, ""));
   }
   return found;
+}
+
+/** A package in node_modules ("@ionic/core", "react-dom"), or the module's path inside the repository. */
+function moduleGroup(id: string, root: string): string {
+  const inPackages = id.lastIndexOf("/node_modules/");
+  if (inPackages < 0) return id.startsWith(`${root}/`) ? id.slice(root.length + 1) : id.replace(/^\0/, "");
+  const parts = id.slice(inPackages + "/node_modules/".length).split("/");
+  return parts[0].startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * The largest parts of the entry chunk, each package counted as one: the code the bundler kept of
+ * each, before minification, and its share of the chunk. A regression of the initial JavaScript
+ * shows its cause here.
+ */
+export function largestModules(
+  output: Rolldown.RolldownOutput,
+  root: string,
+  count = LARGEST_SHOWN,
+): { name: string; bytes: number; share: number }[] {
+  const entry = output.output.find(
+    (item): item is Rolldown.OutputChunk => item.type === "chunk" && item.isEntry,
+  );
+  if (entry === undefined) throw new Error("The build has no entry chunk");
+  const sizes = new Map<string, number>();
+  for (const [id, module] of Object.entries(entry.modules)) {
+    const group = moduleGroup(id, root);
+    sizes.set(group, (sizes.get(group) ?? 0) + module.renderedLength);
+  }
+  const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+  return [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, bytes]) => ({ name, bytes, share: bytes / total }));
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+/** The initial JavaScript of both builds, and the largest modules of the app's main chunk. */
+export function initialJsSection(root: string) {
+  return async (builds: BenchBuilds): Promise<BenchSection> => {
+    const baseline = initialJs(builds.baselineDir, builds.baseline);
+    const app = initialJs(builds.appDir, builds.app);
+    const largest = largestModules(builds.app, root).map(
+      ({ name, bytes, share }) =>
+        `  ${kb(bytes).toFixed(1).padStart(7)} KB  ${(share * 100).toFixed(1).padStart(5)} %  ${name}`,
+    );
+    return {
+      rows: [
+        row("Initial JS, minified", kb(baseline.minified), kb(app.minified), "KB"),
+        row("Initial JS, gzip", kb(baseline.gzip), kb(app.gzip), "KB", JS_BUDGET),
+      ],
+      notes: [
+        `Initial JS of the baseline: ${baseline.files.join(", ")}`,
+        `Initial JS of the app:      ${app.files.join(", ")}`,
+        "Largest modules of the app's main chunk (code kept, before minification; packages as one):",
+        ...largest,
+      ],
+    };
+  };
 }

@@ -1,18 +1,25 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
-import { buildServer } from "../dev-backend/server";
 import appConfig from "../vite.config";
-import { measureCacheWrite } from "./cache_write";
-import { measureCatalogue } from "./catalogue";
+import { type Measured, measureCacheWrite } from "./cache_write";
+import { catalogueSection } from "./catalogue";
 import { clusteringReport } from "./clustering";
-import { initialJs, type JsSize } from "./measure_js";
+import { initialJsSection } from "./measure_js";
+import { signingSection } from "./measure_signing";
 import { sortingReport } from "./measure_sorting";
-import { measureStartup, median, serveStatic } from "./measure_startup";
 import { measureSignatureCheck } from "./signature_check";
+import { startupSection } from "./startup_section";
+import {
+  type BenchBuilds,
+  type BenchSection,
+  type BenchSectionProducer,
+  type Row,
+  row,
+  table,
+} from "./table";
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
@@ -21,14 +28,24 @@ import { measureSignatureCheck } from "./signature_check";
  */
 
 const repoRoot = join(import.meta.dirname, "..");
-const STARTUP_RUNS = 5;
-const JS_BUDGET = 1.5;
-const STARTUP_BUDGET = 1.3;
-// The app's first screen is its splash, or whichever page the start sequence shows if that comes
-// first; until the splash is mounted, the first Ionic page stands for it (ion-app carries the
-// class "ion-page" too, and is no screen).
-const APP_FIRST_SCREEN = '[data-testid="splash"], .ion-page:not(ion-app)';
-const BASELINE_FIRST_SCREEN = "ion-button";
+
+/** A measurement of one row and one note as a section. */
+async function oneRow(measure: () => Promise<Measured>): Promise<BenchSection> {
+  const { measure: name, baseline, app, unit, budget, note } = await measure();
+  return { rows: [row(name, baseline, app, unit, budget)], notes: [note] };
+}
+
+/** The measurements, in the order of the report. A new one is a producer added here. */
+const sections: { title: string; produce: BenchSectionProducer }[] = [
+  { title: "initial JavaScript", produce: initialJsSection(repoRoot) },
+  { title: "start-up", produce: startupSection },
+  { title: "signing", produce: signingSection },
+  { title: "a response-cache write in Chromium", produce: () => oneRow(measureCacheWrite) },
+  { title: "the development backend's signature check", produce: () => oneRow(measureSignatureCheck) },
+  { title: "product sorting", produce: async () => ({ rows: [], notes: ["", sortingReport()] }) },
+  { title: "the catalogue's search of 2,000 goods in Chromium", produce: catalogueSection },
+  { title: "map clustering", produce: async () => ({ rows: [], notes: ["", await clusteringReport()] }) },
+];
 
 function onlyOutput(result: Awaited<ReturnType<typeof build>>): Rolldown.RolldownOutput {
   const output = Array.isArray(result) ? result[0] : result;
@@ -76,36 +93,6 @@ async function buildApp(outDir: string): Promise<Rolldown.RolldownOutput> {
   );
 }
 
-type Row = [measure: string, baseline: string, app: string, ratio: string, budget: string, result: string];
-
-function row(measure: string, baseline: number, app: number, unit: string, budget?: number): Row {
-  const ratio = app / baseline;
-  const format = (value: number) => `${value.toFixed(unit === "ms" ? 0 : 1)} ${unit}`;
-  return [
-    measure,
-    format(baseline),
-    format(app),
-    `${ratio.toFixed(2)}x`,
-    budget === undefined ? "-" : `<= ${budget.toFixed(2)}x`,
-    budget === undefined ? "" : ratio <= budget ? "PASS" : "FAIL",
-  ];
-}
-
-function table(rows: Row[]): string {
-  const header: Row = ["Measure", "Baseline", "App", "Ratio", "Budget", "Result"];
-  const all = [header, ...rows];
-  const widths = header.map((_, column) => Math.max(...all.map((cells) => cells[column].length)));
-  return all
-    .map((cells) =>
-      cells
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
-        .join("  ")
-        .trimEnd(),
-    )
-    .join("\n");
-}
-
-const kb = (bytes: number) => bytes / 1024;
 const print = (line = "") => process.stdout.write(`${line}\n`);
 
 async function main(): Promise<void> {
@@ -114,60 +101,24 @@ async function main(): Promise<void> {
     const baselineDir = join(work, "baseline");
     const appDir = join(work, "app");
     print("Building the baseline and the app...");
-    const baselineJs: JsSize = initialJs(baselineDir, await buildBaseline(baselineDir));
-    const appJs: JsSize = initialJs(appDir, await buildApp(appDir));
-
-    print(`Measuring start-up: ${STARTUP_RUNS} runs each, CPU slowed 4x...`);
-    const baselineServer = await serveStatic(baselineDir);
-    // The app needs its backend to reach its first screen; the backend also serves the build.
-    const backend = await buildServer({ distDir: appDir });
-    let startup: Awaited<ReturnType<typeof measureStartup>>;
-    try {
-      await backend.listen({ host: "127.0.0.1", port: 0 });
-      const { port } = backend.server.address() as AddressInfo;
-      startup = await measureStartup(
-        [
-          { name: "baseline", url: baselineServer.url, selector: BASELINE_FIRST_SCREEN },
-          { name: "app", url: `http://127.0.0.1:${port}/`, selector: APP_FIRST_SCREEN },
-        ],
-        STARTUP_RUNS,
-      );
-    } finally {
-      await Promise.all([baselineServer.close(), backend.close()]);
+    const builds: BenchBuilds = {
+      baselineDir,
+      baseline: await buildBaseline(baselineDir),
+      appDir,
+      app: await buildApp(appDir),
+    };
+    const rows: Row[] = [];
+    const notes: string[] = [];
+    for (const section of sections) {
+      print(`Measuring ${section.title}...`);
+      const result = await section.produce(builds);
+      rows.push(...result.rows);
+      notes.push(...result.notes);
     }
-    const [baselineTimes, appTimes] = startup.samples;
-    print("Measuring a response-cache write in Chromium...");
-    const cacheWrite = await measureCacheWrite();
-    print("Measuring the development backend's signature check...");
-    const signatures = await measureSignatureCheck();
-    print("Measuring the catalogue's search of 2,000 goods in Chromium...");
-    const catalogue = await measureCatalogue(appDir);
-
     print();
-    print(
-      table([
-        row("Initial JS, minified", kb(baselineJs.minified), kb(appJs.minified), "KB"),
-        row("Initial JS, gzip", kb(baselineJs.gzip), kb(appJs.gzip), "KB", JS_BUDGET),
-        row("Start-up to first screen", median(baselineTimes), median(appTimes), "ms", STARTUP_BUDGET),
-        row(cacheWrite.measure, cacheWrite.baseline, cacheWrite.app, cacheWrite.unit, cacheWrite.budget),
-        row(signatures.measure, signatures.baseline, signatures.app, signatures.unit, signatures.budget),
-        ...catalogue.measures.map((m) => row(m.measure, m.baseline, m.app, m.unit, m.budget)),
-      ]),
-    );
+    print(table(rows));
     print();
-    print(`Initial JS of the baseline: ${baselineJs.files.join(", ")}`);
-    print(`Initial JS of the app:      ${appJs.files.join(", ")}`);
-    const times = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
-    print(`Start-up runs (ms), baseline: ${times(baselineTimes)}; app: ${times(appTimes)}`);
-    print(`First screen: baseline "${BASELINE_FIRST_SCREEN}", app "${APP_FIRST_SCREEN}"`);
-    print(cacheWrite.note);
-    print(signatures.note);
-    print(catalogue.note);
-    if (startup.blocked.length > 0) print(`Blocked requests to: ${startup.blocked.join(", ")}`);
-    print();
-    print(sortingReport());
-    print();
-    print(await clusteringReport());
+    for (const note of notes) print(note);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

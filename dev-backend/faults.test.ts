@@ -59,6 +59,26 @@ describe("the fault switch", () => {
     );
   });
 
+  it("with afterHandler carries the call out and replaces only its answer", async () => {
+    const card = await backend.call("POST", `/__control/users/${user}/cards`, { name: "Visa" });
+    expect(card.statusCode).toBe(200);
+    const cards = (await backend.signed(device, "GET", `/users/${user}/paycards`)).json();
+    expect(cards).toEqual([expect.objectContaining({ id: card.json().id, name: "Visa", state: 0 })]);
+    await fault({
+      userId: user,
+      method: "GET",
+      path: "/users/:id/paycards",
+      status: 502,
+      afterHandler: true,
+    });
+    const lost = await backend.signed(device, "GET", `/users/${user}/paycards`);
+    expect([lost.statusCode, lost.body]).toEqual([502, "Fault switched on for the tests"]);
+    expect((await backend.call("GET", "/__control/calls")).statusCode).toBe(200);
+    expect((await backend.call("POST", "/__control/users/999999/cards", { name: "Visa" })).statusCode).toBe(
+      404,
+    );
+  });
+
   it("is not there without the control surface", async () => {
     const plain = await testBackend({ control: false });
     expect(

@@ -50,7 +50,11 @@ test("located on Khreshchatyk: the geocoded street, the newest and the nearest K
   ).toBeVisible();
   // The order's card opens its tracking page; the back arrow comes back to the tab.
   await strip.getByTestId("card-order").first().click();
-  await expect(page.getByText(`№ ${orderId}`, { exact: true })).toBeVisible();
+  await expect(
+    page
+      .getByTestId("order-details-page")
+      .getByText(`${uk("page_order_details_text_number")}${orderId}`, { exact: true }),
+  ).toBeVisible();
   await page
     .getByRole("button", { name: uk("global_button_back") })
     .last()

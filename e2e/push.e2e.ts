@@ -1,6 +1,6 @@
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
-import { placeOrder } from "./support/orders";
+import { ownPushesOnly, placeOrder } from "./support/orders";
 import { uk } from "./support/texts";
 
 /**
@@ -18,6 +18,9 @@ test("a push message shows a notification whose tap opens that order", async ({
 }) => {
   const user = await signUpBuyer(request);
   const orderId = await placeOrder(request, user);
+
+  // Other tests' messages reach every app; this one shows only its own.
+  await ownPushesOnly(page, new Set([orderId]));
 
   // The device as after an earlier sign-in: not its first run, the user and its key pair stored,
   // and a first-run time after the cut-off, so the start sequence keeps the user.
@@ -47,7 +50,11 @@ test("a push message shows a notification whose tap opens that order", async ({
   expect((await orderRead).status()).toBe(200);
   await expect(banner).toHaveCount(0);
   // The order's details page is on top, under its title.
-  await expect(page.getByText(uk("checkout_details"), { exact: true }).last()).toBeVisible();
+  await expect(
+    page
+      .getByTestId("order-details-page")
+      .getByText(`${uk("page_order_details_text_number")}${orderId}`, { exact: true }),
+  ).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -56,11 +63,12 @@ test("a title that names no order opens nothing and breaks nothing", async ({
   request,
   pageErrors,
 }) => {
+  const title = `Оновлення-${Date.now()}`;
+  await ownPushesOnly(page, new Set(), new Set([title]));
   const firstPoll = page.waitForResponse((response) => response.url().includes("/__control/push/next"));
   await page.goto("/");
   expect((await firstPoll).status()).toBe(200);
 
-  const title = `Оновлення-${Date.now()}`;
   await request.post("__control/push", { data: { title, body: "global_order_state_paid" } });
   const banner = page.getByTestId("local-notification").filter({ hasText: title });
   await expect(banner).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { OrderState } from "../codes";
+import { CardState, OrderState } from "../codes";
 import { type Backend, fail } from "../context";
 import { orderJson } from "../records";
 import * as schema from "../schemas";
@@ -109,6 +109,41 @@ export function controlRoutes(app: FastifyInstance, backend: Backend): void {
         store.networkAccounts.add(email.trim().toLowerCase());
       }
       return { emails: [...store.networkAccounts] };
+    },
+  );
+
+  // A ready card of one user, so that a test need not change the scenario every sign-up shares.
+  app.post(
+    "/__control/users/:userId/cards",
+    {
+      schema: {
+        params: schema.params("userId"),
+        body: {
+          type: "object",
+          required: ["name"],
+          additionalProperties: false,
+          properties: {
+            name: { type: "string", minLength: 1, maxLength: 64 },
+            scenario: { type: "string", enum: ["succeeds", "declined", "pending"] },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = store.users.get(Number((request.params as { userId: string }).userId));
+      if (!user) return fail(reply, 404, "User not found");
+      const body = request.body as { name: string; scenario?: Scenario["defaultCard"] };
+      const id = store.nextId("card");
+      store.cards.set(id, {
+        id,
+        userId: user.id,
+        name: body.name,
+        state: CardState.usable,
+        stateMessage: "Картку додано",
+        scenario: body.scenario ?? "succeeds",
+        lastDigits: "1111",
+      });
+      return { id };
     },
   );
 

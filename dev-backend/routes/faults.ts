@@ -8,6 +8,8 @@ import type { Json } from "../state";
  * prefix; a ":name" segment matches any one segment. `body` (JSON) is sent as the answer, else a
  * plain text; `times` limits how many calls fail (every call without it). Faults are kept per
  * user, so tests that run side by side never see each other's; `POST /__control/reset` clears them.
+ * With `afterHandler` the call is carried out first and only its answer is replaced: a lost answer
+ * to a request that did its work (a charge made, its confirmation lost).
  * Registered only with the control surface, before the API routes, so that its hook covers them.
  */
 
@@ -17,6 +19,7 @@ interface Fault {
   status: number;
   body?: Json;
   times?: number;
+  afterHandler?: boolean;
 }
 
 const faultBody = {
@@ -30,6 +33,7 @@ const faultBody = {
     status: { type: "integer", minimum: 400, maximum: 599 },
     body: {},
     times: { type: "integer", minimum: 1, maximum: 1000 },
+    afterHandler: { type: "boolean" },
   },
 } as const;
 
@@ -47,6 +51,7 @@ function matches(pattern: readonly string[], segments: readonly string[]): boole
 
 export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
   const faults = new Map<number, Fault[]>();
+  const answersReplaced = new WeakMap<object, Fault>();
 
   app.post("/__control/faults", { schema: { body: faultBody } }, async (request) => {
     const body = request.body as {
@@ -56,6 +61,7 @@ export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
       status: number;
       body?: Json;
       times?: number;
+      afterHandler?: boolean;
     };
     const list = faults.get(body.userId) ?? [];
     list.push({
@@ -64,6 +70,7 @@ export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
       status: body.status,
       ...(body.body === undefined ? {} : { body: body.body }),
       ...(body.times === undefined ? {} : { times: body.times }),
+      ...(body.afterHandler === true ? { afterHandler: true } : {}),
     });
     faults.set(body.userId, list);
     return { ok: true, faults: list.length };
@@ -91,7 +98,24 @@ export function faultRoutes(app: FastifyInstance, _backend: Backend): void {
       fault.times -= 1;
       if (fault.times <= 0) list.splice(index, 1);
     }
+    if (fault.afterHandler) {
+      answersReplaced.set(request, fault);
+      return;
+    }
     if (fault.body === undefined) return fail(reply, fault.status, "Fault switched on for the tests");
     return reply.code(fault.status).send(fault.body);
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const fault = answersReplaced.get(request);
+    if (fault === undefined) return payload;
+    answersReplaced.delete(request);
+    reply.code(fault.status);
+    if (fault.body === undefined) {
+      reply.type("text/plain; charset=utf-8");
+      return "Fault switched on for the tests";
+    }
+    reply.type("application/json; charset=utf-8");
+    return JSON.stringify(fault.body);
   });
 }

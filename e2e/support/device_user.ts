@@ -2,7 +2,6 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { KeyPair } from "../../src/api/model/key_pair";
 import { User } from "../../src/api/model/user";
 import { UserSettings } from "../../src/api/model/user_settings";
-import { expect } from "./fixtures";
 
 const versionPath = "/api/v1";
 const smsCode = process.env.DEV_BACKEND_SMS_CODE ?? "123456";
@@ -14,7 +13,9 @@ async function post(
   body: Record<string, unknown>,
 ): Promise<unknown> {
   const response = await request.post(`${versionPath}${path}`, { data: body });
-  expect(response.status(), `POST ${path}`).toBe(200);
+  // A plain error rather than an assertion, so that the start-up benchmark can sign up a buyer too.
+  if (response.status() !== 200)
+    throw new Error(`POST ${path}: ${response.status()} ${await response.text()}`);
   const text = await response.text();
   return text === "" ? undefined : JSON.parse(text);
 }
@@ -39,17 +40,22 @@ export async function signUpBuyer(request: APIRequestContext): Promise<User> {
 }
 
 /**
- * Stores the buyer on the device as an earlier sign-in leaves it: not the first run, the user with
- * its key pair, and a first-run time after the cut-off. Only the first load of the page is seeded.
+ * The local storage of a device as an earlier sign-in leaves it: not the first run, the user with
+ * its key pair, and a first-run time after the cut-off.
  */
-export async function storeOnDevice(page: Page, user: User): Promise<void> {
+export function deviceStorage(user: User): Record<string, string> {
   const settings = new UserSettings();
   settings.firstRunTimestamp = Date.now();
-  const entries = {
+  return {
     "CapacitorStorage.first_run": "false",
     [`${securePrefix}zembra_user_key`]: JSON.stringify(user.toPrivateJson()),
     [`${securePrefix}zembra_user_settings`]: JSON.stringify(settings.toJson()),
   };
+}
+
+/** Stores the buyer on the device (`deviceStorage`); only the first load of the page is seeded. */
+export async function storeOnDevice(page: Page, user: User): Promise<void> {
+  const entries = deviceStorage(user);
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem("seeded") !== null) return;
     sessionStorage.setItem("seeded", "1");

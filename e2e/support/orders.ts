@@ -1,4 +1,4 @@
-import type { APIRequestContext } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import type { KeyPair } from "../../src/api/model/key_pair";
 import type { User } from "../../src/api/model/user";
 import { expect } from "./fixtures";
@@ -28,11 +28,21 @@ export async function signed(
   return (await response.json()) as Json;
 }
 
-/** One order of one product of the first shop whose catalogue has a plain product in stock. */
-export async function placeOrder(request: APIRequestContext, user: User): Promise<number> {
+/**
+ * One order of one product of the first shop (of `merchantId` when given) whose catalogue has a
+ * plain product in stock.
+ */
+export async function placeOrder(
+  request: APIRequestContext,
+  user: User,
+  merchantId?: number,
+): Promise<number> {
   const keyPair = user.keyPair!;
   const all = await signed(request, keyPair, "GET", "/users/shops");
-  for (const shop of (all.Shops as Json[]).slice(0, 10)) {
+  const shops = (all.Shops as Json[]).filter(
+    (shop) => merchantId === undefined || Number(shop.merchantId) === merchantId,
+  );
+  for (const shop of shops.slice(0, 10)) {
     const shopPath = `/users/${user.id}/merchants/${shop.merchantId}/shops/${shop.id}`;
     const products = (await signed(request, keyPair, "GET", `${shopPath}/products`)).results as Json[];
     const product = products.find(
@@ -49,4 +59,59 @@ export async function placeOrder(request: APIRequestContext, user: User): Promis
     return order.id as number;
   }
   throw new Error("No shop of the seed has a plain product in stock");
+}
+
+/** Moves an order on at once, as the merchant would; the backend pushes the change. */
+export async function moveOrder(request: APIRequestContext, orderId: number, state: number): Promise<void> {
+  const response = await request.post(`__control/orders/${orderId}/state`, { data: { state } });
+  expect(response.status(), `order ${orderId} to state ${state}`).toBe(200);
+}
+
+/** Gives the buyer one ready card whose charges end as `scenario` says. */
+export async function addCard(
+  request: APIRequestContext,
+  user: User,
+  name: string,
+  scenario: "succeeds" | "declined" = "succeeds",
+): Promise<number> {
+  const response = await request.post(`__control/users/${user.id}/cards`, { data: { name, scenario } });
+  expect(response.status(), "card").toBe(200);
+  return ((await response.json()) as { id: number }).id;
+}
+
+/** The recorded transactions of one order, and how many of them charged the card. */
+export async function chargesOf(request: APIRequestContext, orderId: number): Promise<number> {
+  const response = await request.get("__control/calls");
+  const { transactions } = (await response.json()) as {
+    transactions: { orderId: number; charged: boolean }[];
+  };
+  return transactions.filter((transaction) => transaction.orderId === orderId && transaction.charged).length;
+}
+
+/**
+ * The development backend hands every app all push messages, and an app shows only the last of
+ * those that arrive within one second: another test's message could replace this test's banner.
+ * This keeps, for the page, only the messages about `orderIds` or titled as in `titles` (both may
+ * grow while the test runs).
+ */
+export async function ownPushesOnly(
+  page: Page,
+  orderIds: ReadonlySet<number>,
+  titles: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  // The app's first request only tells it where the stream stands, and delivers nothing: it passes.
+  let first = true;
+  await page.route("**/__control/push/next*", async (route) => {
+    const response = await route.fetch();
+    if (first) {
+      first = false;
+      await route.fulfill({ response });
+      return;
+    }
+    const messages = (await response.json()) as { title: string; data?: Record<string, string> }[];
+    const own = messages.filter(
+      (message) => orderIds.has(Number(message.data?.orderId)) || titles.has(message.title),
+    );
+    await route.fulfill({ response, json: own });
+  });
 }

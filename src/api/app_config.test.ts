@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeAssetLoader, setAssetLoader } from "../platform/assets";
-import { clearConfig, getConfigInt, getConfigString, loadConfig } from "./app_config";
+import { clearConfig, getConfigInt, getConfigString, loadConfig, preloadConfig } from "./app_config";
 import { JsonFormatError, JsonTypeError } from "./model/json";
 
 afterEach(() => clearConfig());
@@ -19,6 +19,20 @@ describe("configuration", () => {
     await loadConfig("extra.json");
     expect(getConfigString("apiBaseUrl")).toBe("https://b.example");
     expect(getConfigInt("restApiCacheMaxAgeMinutes")).toBe(10);
+  });
+
+  it("takes a read started ahead once, its failure included; the next load reads anew", async () => {
+    const files: Record<string, string> = {};
+    setAssetLoader(new FakeAssetLoader(files));
+    preloadConfig();
+    files["assets/cfg/config.json"] = '{"apiBaseUrl": "https://a.example"}';
+    await expect(loadConfig()).rejects.toThrow("Asset not found");
+    await loadConfig();
+    expect(getConfigString("apiBaseUrl")).toBe("https://a.example");
+    preloadConfig();
+    files["assets/cfg/config.json"] = '{"apiBaseUrl": "https://b.example"}';
+    await loadConfig();
+    expect(getConfigString("apiBaseUrl")).toBe("https://a.example");
   });
 
   it.each([

@@ -19,10 +19,33 @@ import {
  */
 const entries = new Map<string, Json>();
 
+/** The configuration key of the response-cache lifetime, in minutes. */
+export const cacheMaxAgeConfigKey = "restApiCacheMaxAgeMinutes";
+
+/** A read of a configuration asset started ahead of its `loadConfig`, by file name. */
+const earlyReads = new Map<string, Promise<string>>();
+
+const fileNameOf = (name: string) => (name.endsWith(".json") ? name : `${name}.json`);
+const readAsset = (fileName: string) => assetLoader().loadText(`assets/cfg/${fileName}`);
+
+/**
+ * Starts reading a configuration asset before the start sequence asks for it, while the first
+ * screen is being drawn; the next `loadConfig` of it takes this read (and its failure, if any).
+ */
+export function preloadConfig(name = "config"): void {
+  const fileName = fileNameOf(name);
+  if (earlyReads.has(fileName)) return;
+  const read = readAsset(fileName);
+  read.catch(() => undefined);
+  earlyReads.set(fileName, read);
+}
+
 /** Loads "assets/cfg/<name>.json" (a flat JSON object) into the map. Missing or malformed assets fail. */
 export async function loadConfig(name = "config"): Promise<void> {
-  const fileName = name.endsWith(".json") ? name : `${name}.json`;
-  const text = await assetLoader().loadText(`assets/cfg/${fileName}`);
+  const fileName = fileNameOf(name);
+  const early = earlyReads.get(fileName);
+  earlyReads.delete(fileName);
+  const text = await (early ?? readAsset(fileName));
   let decoded: Json;
   try {
     decoded = JSON.parse(text) as Json;

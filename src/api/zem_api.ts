@@ -1,6 +1,6 @@
 import { setRequestTimeLimit } from "../platform/http";
 import { log } from "../platform/log";
-import { getConfigInt, getConfigString, getOptionalConfigInt } from "./app_config";
+import { cacheMaxAgeConfigKey, getConfigInt, getConfigString, getOptionalConfigInt } from "./app_config";
 import type { ApplicationParameters } from "./model/application_parameters";
 import type { NetworkAuthenticationResponse } from "./model/authentication_response_network";
 import type { CardOnFileTokenRequest } from "./model/card_on_file_token_request";
@@ -25,10 +25,36 @@ import type { UserMerchant } from "./model/user_merchant";
 import { setUserSettingsSaver, UserSettings } from "./model/user_settings";
 import type { ResponseWarehouses } from "./model/warehouses";
 import { ApiException } from "./rest_client/api_exception";
-import { DeliveryApi } from "./rest_client/delivery_api";
-import { RestApiClient } from "./rest_client/rest_api_client";
-import { cacheMaxAgeConfigKey, UserApi } from "./rest_client/user_api";
+import type { DeliveryApi } from "./rest_client/delivery_api";
+import type { UserApi } from "./rest_client/user_api";
 import { StorageHelper } from "./storage/storage_helper";
+
+let restClients:
+  | Promise<{
+      RestApiClient: typeof import("./rest_client/rest_api_client").RestApiClient;
+      UserApi: typeof import("./rest_client/user_api").UserApi;
+      DeliveryApi: typeof import("./rest_client/delivery_api").DeliveryApi;
+    }>
+  | undefined;
+
+/**
+ * The REST clients, with the table of every record they read: they load during the start, beside
+ * its first steps, rather than before the first screen. A failed load is tried again next time.
+ */
+function loadRestClients(): NonNullable<typeof restClients> {
+  restClients ??= Promise.all([
+    import("./rest_client/rest_api_client"),
+    import("./rest_client/user_api"),
+    import("./rest_client/delivery_api"),
+  ]).then(
+    ([{ RestApiClient }, { UserApi }, { DeliveryApi }]) => ({ RestApiClient, UserApi, DeliveryApi }),
+    (error: unknown) => {
+      restClients = undefined;
+      throw error;
+    },
+  );
+  return restClients;
+}
 
 /** Configuration keys read at start-up. */
 export const configKeys = {
@@ -99,11 +125,17 @@ export class ZemApi {
     const deliveryApiVersionPath = getConfigString(configKeys.deliveryApiVersionPath);
     const timeoutSeconds = getOptionalConfigInt(configKeys.requestTimeoutSeconds);
     setRequestTimeLimit(timeoutSeconds === undefined ? undefined : timeoutSeconds * 1000);
+    const { RestApiClient, UserApi, DeliveryApi } = await loadRestClients();
     const userApi = new UserApi(new RestApiClient(apiBaseUrl, apiVersionPath));
     const deliveryApi = new DeliveryApi(new RestApiClient(deliveryApiBaseUrl, deliveryApiVersionPath));
     this._userApi = userApi;
     this._deliveryApi = deliveryApi;
     await this.storage.firstRunWipe();
+  }
+
+  /** Starts loading the REST clients' code, for an `init` that is to follow (its configuration loads meanwhile). */
+  preloadClients(): void {
+    loadRestClients().catch(() => undefined);
   }
 
   getConfigParamString(): string {

@@ -1,5 +1,5 @@
 import { log } from "../platform/log";
-import { loadConfig } from "./app_config";
+import { loadConfig, preloadConfig } from "./app_config";
 import { MerchantsCache } from "./cache/merchants_cache";
 import { ShopsCache } from "./cache/shops_cache";
 import { ApplicationParameters } from "./model/application_parameters";
@@ -93,11 +93,22 @@ export class ZemContext {
   // --- Start-up and configuration
 
   /**
+   * Starts what `init` first waits for (the configuration, the REST clients' code, the first-run
+   * flag), so that it loads while the first screen is drawn.
+   */
+  preloadInit(): void {
+    preloadConfig();
+    this.api.preloadClients();
+    this.api.storage.preloadFirstRun();
+  }
+
+  /**
    * The start-up of the backend side, each step after the one before: configuration, REST
    * clients and the first-run wipe, settings, application parameters, the device user.
    * A failure ends it; what the earlier steps changed stays.
    */
   async init(): Promise<void> {
+    this.api.preloadClients();
     await loadConfig();
     await this.api.init();
     await this.getUserSettings();

@@ -9,6 +9,7 @@ import "@fontsource/onest/600.css";
 import "@fontsource/onest/700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ZemContext } from "../api/zem_context";
 import { crashReporter } from "../platform/crash";
 import { installPlatform } from "../platform/install";
 import { log } from "../platform/log";
@@ -16,13 +17,14 @@ import { lockPortrait } from "../platform/orientation";
 import { Cubit } from "../toolkit/cubit";
 import { RestartBoundary } from "../toolkit/restart_boundary";
 import { Palette } from "./ui/constants/palette";
+import { StartPage } from "./ui/pages/tab_screen";
+// The theme's custom properties: the same set that `themeCssProperties` gives (a unit test keeps
+// the two equal), declared in the style sheet so that the start need not write them again.
 import "./ui/themes/theme.css";
-import { applyThemeProperties } from "./ui/themes/theme_properties";
 import { preloadAppLocalizations, ZembraApp } from "./zembra_app";
 import "./main.css";
 
 Palette.initialize();
-applyThemeProperties();
 // The back key belongs to our navigator (through the platform lifecycle), so Ionic's own
 // hardware-back handling is off: otherwise one press would close an overlay and pop a route.
 setupIonicReact({ mode: "md", hardwareBackButton: false });
@@ -48,6 +50,13 @@ function runApp(): void {
 }
 
 // The app starts once the orientation request has been answered (the lock never rejects, so a
-// browser that cannot lock still starts); meanwhile the texts of the first screen are read.
-preloadAppLocalizations();
-void lockPortrait().then(runApp);
+// browser that cannot lock still starts) and the texts of the first screen, read meanwhile, are
+// there: its first build then draws the splash at once, whereas a render started before would
+// hold up the reading of the texts (each step of it waits for the main thread) and draw twice.
+const textsRead = preloadAppLocalizations();
+ZemContext.instance.preloadInit();
+// The tab screen is the largest first screen and only a signed-in buyer's start ends on it: out of
+// the first load, so that the splash and the welcome page do not wait for its parsing, but fetched
+// now, so that the tab screen does not wait for it either.
+void StartPage.preload();
+void Promise.all([lockPortrait(), textsRead]).then(runApp);

@@ -1,10 +1,10 @@
-import { IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import QRCode from "qrcode";
 import { useMemo } from "react";
 import { log } from "../platform/log";
 import { useBackInterceptor, useNavigator } from "../toolkit/navigator_host";
 import { useTranslate } from "./localization_scope";
 import styles from "./qr_generator.module.css";
+import { IonHeader, IonTitle, IonToolbar } from "./ui/ionic/lazy_ionic";
 import { useBasePage } from "./ui/pages/base_page";
 import { TextHeader } from "./widgets/text_header";
 

@@ -7,7 +7,7 @@ import { Navigator } from "../toolkit/navigator";
 import { NavigatorHost } from "../toolkit/navigator_host";
 import { AppLocalizations } from "./app_localizations";
 import { StateStorage } from "./models/state_storage";
-import { updateDialogs } from "./update_check";
+import { updateDialogs } from "./update_dialogs";
 
 const texts = AppLocalizations.fromEntries("en", {
   widget_dialog_update_new_update_available: "A new version",

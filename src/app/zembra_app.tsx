@@ -21,7 +21,7 @@ import { ProfileCubit } from "./cubit/profile_cubit";
 import { LocalizationScope, useLocalizations } from "./localization_scope";
 import { CubitLocation } from "./ui/geo/cubit_user_location";
 import { InitPage } from "./ui/pages/init_page";
-import { StartPage } from "./ui/pages/start_page/start_page";
+import { StartPage } from "./ui/pages/tab_screen";
 import { WelcomePage } from "./ui/pages/welcome_page";
 import { CircularIndicator } from "./ui/widgets/circular_indicator";
 import styles from "./zembra_app.module.css";
@@ -139,29 +139,54 @@ export async function loadAppLocalizations(
 }
 
 let earlyLocalizations: Promise<AppLocalizations> | undefined;
+/** The early load's texts once they have arrived and until the first application frame takes them. */
+let earlyLoaded: AppLocalizations | undefined;
 
 /**
  * Starts reading the texts before the first render, so that the first screen does not wait for a
  * render, an effect and then the read; the first application frame takes this load, later ones
- * (after a restart) read anew.
+ * (after a restart) read anew. The promise settles, never rejecting, once the texts are there.
  */
-export function preloadAppLocalizations(): void {
-  earlyLocalizations ??= loadAppLocalizations();
+export function preloadAppLocalizations(): Promise<void> {
+  if (earlyLocalizations === undefined) {
+    const loading = loadAppLocalizations();
+    earlyLocalizations = loading;
+    void loading.then((loaded) => {
+      if (earlyLocalizations === loading) earlyLoaded = loaded;
+    });
+  }
+  return earlyLocalizations.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The early texts when they have already arrived: the frame then draws its first screen at once. */
+function takeEarlyLoaded(): AppLocalizations | undefined {
+  const loaded = earlyLoaded;
+  if (loaded !== undefined) {
+    earlyLoaded = undefined;
+    earlyLocalizations = undefined;
+  }
+  return loaded;
 }
 
 function useAppLocalizations(): AppLocalizations | undefined {
-  const [localizations, setLocalizations] = useState<AppLocalizations>();
+  const [localizations, setLocalizations] = useState<AppLocalizations | undefined>(takeEarlyLoaded);
+  const ready = localizations !== undefined;
   useEffect(() => {
+    if (ready) return;
     let live = true;
     const loading = earlyLocalizations ?? loadAppLocalizations();
     earlyLocalizations = undefined;
+    earlyLoaded = undefined;
     void loading.then((loaded) => {
       if (live) setLocalizations(loaded);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return localizations;
 }
 

@@ -19,6 +19,29 @@ async function generated(): Promise<KeyPair> {
 
 describe("Base32", () => {
   it.each([
+    ["", ""],
+    ["f", "MY======"],
+    ["fo", "MZXQ===="],
+    ["foo", "MZXW6==="],
+    ["foob", "MZXW6YQ="],
+    ["fooba", "MZXW6YTB"],
+    ["foobar", "MZXW6YTBOI======"],
+  ])("writes and reads %j as %j", (plain, text) => {
+    const bytes = new TextEncoder().encode(plain);
+    expect(base32Encode(bytes)).toBe(text);
+    expect(base32Decode(text)).toEqual(bytes);
+  });
+
+  it("reads back what it writes, for every byte value and length", () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, index) => index);
+    for (let length = 0; length <= 40; length++) {
+      const part = bytes.subarray(length * 5, length * 5 + length);
+      expect(base32Decode(base32Encode(part))).toEqual(part);
+    }
+    expect(base32Decode(base32Encode(bytes))).toEqual(bytes);
+  });
+
+  it.each([
     [32, 56, "===="],
     [64, 104, "="],
   ])("writes %i bytes as %i characters ending in %s", (bytes, length, padding) => {
@@ -34,14 +57,17 @@ describe("Base32", () => {
     expect(base32Decode("")).toEqual(new Uint8Array(0));
   });
 
-  it.each(["a4dqobyh", "1BCDEFGH", "A"])("refuses %j with a format error that does not quote it", (text) => {
-    expect(() => base32Decode(text)).toThrow(JsonFormatError);
-    try {
-      base32Decode(text);
-    } catch (error) {
-      expect((error as Error).message).not.toContain(text);
-    }
-  });
+  it.each(["a4dqobyh", "1BCDEFGH", "A", "MZ======", "MZXQ=ABC", "========", "MZXW6YQ==="])(
+    "refuses %j with a format error that does not quote it",
+    (text) => {
+      expect(() => base32Decode(text)).toThrow(JsonFormatError);
+      try {
+        base32Decode(text);
+      } catch (error) {
+        expect((error as Error).message).not.toContain(text);
+      }
+    },
+  );
 });
 
 describe("KeyPair", () => {

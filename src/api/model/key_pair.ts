@@ -1,9 +1,6 @@
-import * as ed from "@noble/ed25519";
-import { sha512 } from "@noble/hashes/sha2.js";
+import { ed25519 } from "./ed25519";
 import { asObject, type Json, type JsonObject } from "./json";
 import { base32Encode, Key } from "./key";
-
-ed.hashes.sha512 = sha512;
 
 /** Raised when a key pair (or a part of one) that an operation needs is not there. */
 export class MissingKeyError extends Error {
@@ -55,7 +52,7 @@ export class KeyPair {
 
   /** Fills both parts from a new key pair of the platform's cryptographic generator. */
   async generate(): Promise<void> {
-    const { secretKey, publicKey } = ed.keygen();
+    const { secretKey, publicKey } = await (await ed25519()).keygen();
     this.publicKey = new Key(publicKey);
     this.secretKey = new Key(secretKey, true);
   }
@@ -64,7 +61,8 @@ export class KeyPair {
   async sign(text: string): Promise<string> {
     this.requirePublicKey();
     if (this.secretKey === undefined) throw new MissingKeyError("The key pair has no secret key");
-    return base32Encode(ed.sign(new TextEncoder().encode(text), this.secretKey.bytes));
+    const signature = await (await ed25519()).sign(new TextEncoder().encode(text), this.secretKey.bytes);
+    return base32Encode(signature);
   }
 
   toString(): string {

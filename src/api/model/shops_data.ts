@@ -5,7 +5,7 @@ import { asObject } from "./json";
 import { Merchant } from "./merchant";
 import type { MerchantCategory } from "./merchant_category";
 import type { Shop } from "./shop";
-import type { ShopCoordinates } from "./shop_coordinates";
+import { haversineDistance, type ShopCoordinates } from "./shop_coordinates";
 import { ShopsList } from "./shops_list";
 
 /** The client's own version: merchants that need a later one are not shown. */
@@ -14,19 +14,6 @@ export const clientAppVersion = "2.4.0";
 const noMinimumVersion = "1.0.0";
 /** How many shops the nearest and newest strips hold. */
 export const shopsStripSize = 10;
-/** Radius of the sphere of the great-circle distance, in metres. */
-export const earthRadiusMetres = 6_378_137;
-
-/** The great-circle (haversine) distance in metres between two points given in degrees. */
-export function haversineDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const radians = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = radians(lat2 - lat1);
-  const dLng = radians(lng2 - lng1);
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
 /** Versions already reported as unreadable, so a list that is queried often logs each once. */
 const reportedVersions = new Set<string>();
 

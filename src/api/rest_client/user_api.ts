@@ -1,5 +1,5 @@
 import { isSecretKey, log } from "../../platform/log";
-import { getConfigInt } from "../app_config";
+import { cacheMaxAgeConfigKey, getConfigInt } from "../app_config";
 import { ApplicationParameters } from "../model/application_parameters";
 import { NetworkAuthenticationResponse } from "../model/authentication_response_network";
 import type { CardOnFileTokenRequest } from "../model/card_on_file_token_request";
@@ -24,9 +24,6 @@ import { ApiException } from "./api_exception";
 import { QueryParam } from "./query_param";
 import { RestApiCacheManager } from "./rest_api_cache_manager";
 import { encodePathSegment, type RestApiClient } from "./rest_api_client";
-
-/** The configuration key of the response-cache lifetime, in minutes. */
-export const cacheMaxAgeConfigKey = "restApiCacheMaxAgeMinutes";
 
 /**
  * How the response cache serves an operation: "miss" asks the backend only when nothing valid

@@ -34,6 +34,14 @@ describe("first-run wipe", () => {
     expect(lines).toEqual(["----> First run: true", "----> First run: false"]);
   });
 
+  it("takes a flag read ahead once; the next wipe reads the flag anew", async () => {
+    const helper = new StorageHelper();
+    helper.preloadFirstRun();
+    prefs.values.set("first_run", false);
+    expect(await helper.firstRunWipe()).toBe(true);
+    expect(await helper.firstRunWipe()).toBe(false);
+  });
+
   it("logs a failing deletion and still marks the first run as done", async () => {
     store.deleteAll = async () => {
       throw new Error("keystore locked");

@@ -97,13 +97,27 @@ export class StorageHelper {
     await this.storage.delete(userKey);
   }
 
+  private earlyFirstRunRead: Promise<boolean | null> | undefined;
+
+  /**
+   * Starts reading the first-run flag for the `firstRunWipe` that follows, so that the
+   * preferences' code loads and the flag is read while the first screen is drawn.
+   */
+  preloadFirstRun(): void {
+    if (this.earlyFirstRunRead !== undefined) return;
+    this.earlyFirstRunRead = preferences().getBool(firstRunPreference);
+    this.earlyFirstRunRead.catch(() => undefined);
+  }
+
   /**
    * On the first start after installation, deletes everything in secure storage, so a device
    * user left by an earlier installation is never used, and marks the first run as done.
    * A failing deletion is logged and the flag is still set. Answers whether this was the first run.
    */
   async firstRunWipe(): Promise<boolean> {
-    const firstRun = (await preferences().getBool(firstRunPreference)) ?? true;
+    const early = this.earlyFirstRunRead;
+    this.earlyFirstRunRead = undefined;
+    const firstRun = (await (early ?? preferences().getBool(firstRunPreference))) ?? true;
     if (!firstRun) {
       log.info("----> First run: false");
       return false;

@@ -58,6 +58,8 @@ class FakeContext implements InitContext {
 
 class FakeServices implements InitServices {
   cloudError: unknown;
+  /** What the notification clean-up does; by default it ends at once. */
+  cleanUp: () => Promise<void> = async () => {};
   cleared = 0;
   pushStarts = 0;
   async initCloudServices() {
@@ -68,6 +70,7 @@ class FakeServices implements InitServices {
   }
   async clearShownNotifications() {
     this.cleared++;
+    await this.cleanUp();
   }
 }
 
@@ -127,6 +130,30 @@ describe("InitCubit start sequence", () => {
     expect(StateStorage.get("isPayCardExists")).toBeUndefined();
     expect(services.pushStarts).toBe(1);
   });
+
+  it.each([
+    ["first run", undefined],
+    ["401", recent()],
+  ])(
+    "on a %s sign-out the welcome page waits neither for the notification clean-up nor its failure",
+    async (kind, stamp) => {
+      for (const cleanUp of [
+        () => new Promise<void>(() => {}),
+        () => Promise.reject(new Error("no service")),
+      ]) {
+        const context = new FakeContext(new User({ id: 7 }), stamp);
+        if (kind === "401") context.refreshError = new ApiException(401, "Unauthorized");
+        const services = new FakeServices();
+        services.cleanUp = cleanUp;
+        crash.errors.length = 0;
+        const { state } = await start(context, services);
+        expect(state.status).toBe(InitStateStatus.isNotRegistered);
+        expect(services.cleared).toBe(1);
+        await Promise.resolve();
+      }
+      expect(crash.errors).toHaveLength(1);
+    },
+  );
 
   it.each([
     ["30 June 2023", new Date(2023, 5, 30, 23, 59).getTime(), 1, InitStateStatus.isNotRegistered],

@@ -198,7 +198,7 @@ export class InitCubit extends Cubit<InitState> {
     } catch (error) {
       if (isUnauthorized(error)) {
         // The backend no longer knows this device user: start again as a new one.
-        await this.services.clearShownNotifications();
+        this.startNotificationCleanUp();
         await this.context.unregister();
         StateStorage.remove(StateStorageKeys.isUserRegistered);
         this.emit(InitState.isNotRegistered());
@@ -214,7 +214,7 @@ export class InitCubit extends Cubit<InitState> {
     const reset = firstRun === undefined || firstRun < cutOff;
     if (reset) {
       crashReporter().logLine("Local notifications cleaned");
-      await this.services.clearShownNotifications();
+      this.startNotificationCleanUp();
       log.info("*** CubitInit, unregistering user...");
       await this.context.unregister();
       StateStorage.remove(StateStorageKeys.isPayCardExists);
@@ -234,6 +234,18 @@ export class InitCubit extends Cubit<InitState> {
       this.emit(InitState.isRegistered());
     }
     log.info("----CubbitInit say = init");
+  }
+
+  /**
+   * Removes the notifications still shown, beside the rest of the start: the first screen never
+   * waits for the notification service to load, and a clean-up that fails is reported without
+   * failing the start.
+   */
+  private startNotificationCleanUp(): void {
+    this.services.clearShownNotifications().catch((error: unknown) => {
+      crashReporter().recordError(error, "InitCubit: notification clean-up");
+      log.error("*** The shown notifications could not be removed:", failureText(error));
+    });
   }
 
   private onStartFailure(error: unknown): void {

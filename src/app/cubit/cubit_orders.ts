@@ -13,6 +13,7 @@ import { ZemContext } from "../../api/zem_context";
 import { clock } from "../../platform/clock";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
+import { OrderProperty } from "./cubit_order";
 
 export abstract class StateOrders {}
 export class StateOrdersEmpty extends StateOrders {}
@@ -59,7 +60,7 @@ const recentMs = 864_000_000;
 const twoHoursMs = 2 * 60 * 60 * 1000;
 const thirtyMinutesMs = 30 * 60 * 1000;
 /** The order property in which the checkout writes the desired pickup time, as local ISO text. */
-const desirableDeliveryTimeKey = "desirable_delivery_time";
+const desirableDeliveryTimeKey = OrderProperty.desirableDeliveryTime;
 
 const activeStates = new Set<number>([
   OrderState.added,

@@ -3,8 +3,7 @@
  * list and the distance between two points.
  */
 import type { Region } from "../../api/model/region";
-import { ShopCoordinates } from "../../api/model/shop_coordinates";
-import { haversineDistance } from "../../api/model/shops_data";
+import { haversineDistance, ShopCoordinates } from "../../api/model/shop_coordinates";
 import { ZemApi } from "../../api/zem_api";
 import { crashReporter } from "../../platform/crash";
 import { type GeolocationService, geolocation, isGranted, LocationError } from "../../platform/geolocation";

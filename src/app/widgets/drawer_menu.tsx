@@ -1,10 +1,10 @@
 import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
-import { IonContent } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import type { AppInfo } from "../../platform/app_info";
 import { useIsCurrentRoute } from "../../toolkit/navigator_host";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { Palette } from "../ui/constants/palette";
+import { IonContent } from "../ui/ionic/lazy_ionic";
 import styles from "./drawer_menu.module.css";
 
 export interface DrawerMenuProps {

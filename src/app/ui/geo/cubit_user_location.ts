@@ -6,7 +6,7 @@
 import { getConfigString } from "../../../api/app_config";
 import { Address } from "../../../api/model/address";
 import type { Region } from "../../../api/model/region";
-import { haversineDistance } from "../../../api/model/shops_data";
+import { haversineDistance } from "../../../api/model/shop_coordinates";
 import type { User } from "../../../api/model/user";
 import type { UserSettings } from "../../../api/model/user_settings";
 import { ZemContext } from "../../../api/zem_context";

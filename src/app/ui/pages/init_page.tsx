@@ -1,3 +1,4 @@
+import { Suspense } from "react";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
 import { useTranslate } from "../../localization_scope";
@@ -7,7 +8,7 @@ import { ErrorInitPage } from "./error_init_page";
 import styles from "./init_page.module.css";
 import { MaintenancePage } from "./maintenance_page";
 import { NoInternetPage } from "./no_internet_page";
-import { StartPage } from "./start_page/start_page";
+import { StartPage } from "./tab_screen";
 import { WelcomePage } from "./welcome_page";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { RuviRasterImage } from "./widgets/ruvi_raster_image";
@@ -51,9 +52,17 @@ export function firstScreenOf(status: InitStateStatus) {
   }
 }
 
-/** The page of the route "/": the screen of the start state, under the update check. */
+/**
+ * The page of the route "/": the screen of the start state, under the update check. The welcome
+ * page is part of the first load; the tab screen's code loads beside the start (see main.tsx), and
+ * should the start end first, the splash stays until it is there.
+ */
 export function InitPage() {
   const initCubit = useHolder(InitCubit);
   const state = useHolderState(initCubit);
-  return <UpdateApplication>{firstScreenOf(state.status)}</UpdateApplication>;
+  return (
+    <UpdateApplication>
+      <Suspense fallback={<SplashScreen />}>{firstScreenOf(state.status)}</Suspense>
+    </UpdateApplication>
+  );
 }

@@ -1,6 +1,74 @@
-import { UnderConstructionPage } from "./under_construction_page";
+import type { ReactNode } from "react";
+import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
+import {
+  CubitOrders,
+  StateOrdersErrorUser,
+  StateOrdersFetched,
+  StateOrdersFetching,
+} from "../../cubit/cubit_orders";
+import { useTranslate } from "../../localization_scope";
+import { Palette } from "../constants/palette";
+import { maxLines } from "../themes/text_style";
+import { CardItemOrder } from "../widgets/card_order";
+import { CircularIndicator } from "../widgets/circular_indicator";
+import { LogInPromptForOrdersList } from "../widgets/log_in_prompt_for_orders_list";
+import styles from "./orders_page.module.css";
 
-/** The orders tab; it stands in until its screens are built. */
+function EmptyOrdersPage() {
+  const translate = useTranslate();
+  return (
+    <div className={styles.centred} data-testid="orders-empty">
+      <img src="assets/icon/ic_orders_empty.svg" alt="" width={160} height={160} />
+      <p className={styles.emptyText} style={maxLines(5)}>
+        {translate("orders_list_is_empty")}
+      </p>
+    </div>
+  );
+}
+
+/** The active orders on white cards, then the finished ones on the page's own background. */
+function Orders(props: { state: StateOrdersFetched }) {
+  const { activeOrders, recentActiveOrders, finishedOrders } = props.state;
+  if (activeOrders.length === 0 && recentActiveOrders.length === 0 && finishedOrders.length === 0) {
+    return <EmptyOrdersPage />;
+  }
+  return (
+    <div className={styles.list} data-testid="orders-list">
+      {activeOrders.map((order, index) => (
+        <CardItemOrder
+          key={order.id ?? `active-${index}`}
+          order={order}
+          color={Palette.white[900]}
+          badgeColor={Palette.primary[900]}
+        />
+      ))}
+      {finishedOrders.map((order, index) => (
+        <CardItemOrder
+          key={order.id ?? `finished-${index}`}
+          order={order}
+          color={Palette.white.color}
+          badgeColor={Palette.primary[200]}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The orders tab: it follows the orders holder and has no refresh of its own. */
 export function OrdersPage() {
-  return <UnderConstructionPage titleKey="widget_bottom_bar_navigation_item_orders" isTab />;
+  const translate = useTranslate();
+  const orders = useHolder(CubitOrders);
+  const state = useHolderState(orders);
+  let body: ReactNode;
+  if (state instanceof StateOrdersErrorUser) body = <LogInPromptForOrdersList />;
+  else if (state instanceof StateOrdersFetching)
+    body = <div className={styles.centred}>{CircularIndicator.middleLoader()}</div>;
+  else if (state instanceof StateOrdersFetched) body = <Orders state={state} />;
+  else body = <EmptyOrdersPage />;
+  return (
+    <div className={styles.page} data-testid="orders-page">
+      <h1 className={styles.title}>{translate("widget_bottom_bar_navigation_item_orders")}</h1>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
 }

@@ -31,7 +31,10 @@ export function themeCssProperties(): Record<string, string> {
   return properties;
 }
 
-/** Writes the theme's custom properties on the document's root element (called once at start-up). */
+/**
+ * Writes the theme's custom properties on an element. The document itself needs no call: theme.css
+ * declares the same set on :root, so the start does not write them a second time.
+ */
 export function applyThemeProperties(target: HTMLElement = document.documentElement): void {
   for (const [name, value] of Object.entries(themeCssProperties())) target.style.setProperty(name, value);
 }

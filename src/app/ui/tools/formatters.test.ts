@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Category2AssetMapper } from "../../domain/mappers/category2_asset_mapper";
 import { Category2LocalizationMapper } from "../../domain/mappers/category2_localization_mapper";
-import { GeolocationFormatter, MerchantsTypesFormatter } from "./formatters";
+import { GeolocationFormatter, MerchantsTypesFormatter, plainDecimal } from "./formatters";
 
 const translate = (key: string) => `<${key}>`;
 
@@ -39,5 +39,17 @@ describe("the category mappers", () => {
       "widget_categories_title_megamarkets",
     );
     expect(new Category2AssetMapper().category2AssetName("books")).toBe("");
+  });
+});
+
+describe("plainDecimal", () => {
+  it.each([
+    [100, "100.0"],
+    [12.5, "12.5"],
+    [0, "0.0"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [-3, "-3.0"],
+  ])("writes %s as %s", (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
   });
 });

@@ -24,3 +24,12 @@ export const GeolocationFormatter = {
     return `${(distance / 1000).toFixed(1)} ${translate("global_measurement_kilometers")} ${suffix}`;
   },
 };
+
+/**
+ * An amount as the older order pages write it: the number's shortest decimal text with at least
+ * one decimal place (100 as "100.0", 12.5 as "12.5").
+ */
+export function plainDecimal(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}

@@ -1,7 +1,7 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { CSSProperties, ReactNode } from "react";
 import { useTranslate } from "../../localization_scope";
 import { Palette } from "../constants/palette";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../ionic/lazy_ionic";
 import { maxLines } from "../themes/text_style";
 import styles from "./ruvi_simple_app_bar.module.css";
 

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import type { RefresherEventDetail } from "@ionic/core";
 import { type CSSProperties, useEffect } from "react";
 import { ZemContext } from "../../../../api/zem_context";
 import { log } from "../../../../platform/log";
@@ -9,6 +9,7 @@ import { CubitShop, StateFetchedShops } from "../../../cubit/cubit";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
+import { IonContent, IonRefresher, IonRefresherContent } from "../../ionic/lazy_ionic";
 import { textScaleFactor } from "../../tools/text_scale";
 import { CategoriesWidget } from "../../widgets/categories/categories_widget";
 import { CircularIndicator } from "../../widgets/circular_indicator";

@@ -107,7 +107,7 @@ describe("StartPage", () => {
     expect(shownTab()).toBe(String(NavigationRoute.cart));
   });
 
-  it("reloads shops and orders after a return from the background and checks for an update 200 ms later", () => {
+  it("reloads shops and orders after a return from the background and checks for an update 200 ms later", async () => {
     const { lifecycle, fetchShops, getOrders } = mount();
     vi.useFakeTimers();
     act(() => lifecycle.resume());
@@ -122,7 +122,8 @@ describe("StartPage", () => {
     vi.advanceTimersByTime(199);
     expect(versionChecks.count).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(versionChecks.count).toBe(1);
+    // The check's code loads first.
+    await vi.waitFor(() => expect(versionChecks.count).toBe(1));
   });
 
   it("loads shops and orders once at a first return that makes their holders", () => {

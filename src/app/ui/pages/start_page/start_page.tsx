@@ -11,12 +11,9 @@ import { NavigationCubit, NavigationRoute, type StateNavigation } from "../../..
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
 import { useTestEntry } from "../../../test_entry";
-import { updateDialogs } from "../../../update_check";
-import { startPageVersionCheck } from "../../../update_rules";
 import { Palette } from "../../constants/palette";
 import { CircularIndicator } from "../../widgets/circular_indicator";
 import { HomePage } from "../home/home_page";
-import { OrdersPage } from "../orders_page";
 import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./start_page.module.css";
 import { BottomBarStart } from "./widgets/bottom_bar";
@@ -34,6 +31,9 @@ function startPageSystemBarsStyle(): SystemBarsStyle {
   };
 }
 
+// The orders tab loads when the buyer first opens it.
+const OrdersPage = lazy(() => import("../orders_page").then((page) => ({ default: page.OrdersPage })));
+
 // The profile tab, with its dialogs, loads when the buyer first opens it.
 const ProfilePage = lazy(() =>
   import("../profile/profile_page").then((page) => ({ default: page.ProfilePage })),
@@ -42,7 +42,11 @@ const ProfilePage = lazy(() =>
 function TabPage(props: { route: NavigationRoute }) {
   switch (props.route) {
     case NavigationRoute.orders:
-      return <OrdersPage />;
+      return (
+        <Suspense fallback={CircularIndicator.middleLoader()}>
+          <OrdersPage />
+        </Suspense>
+      );
     case NavigationRoute.cart:
       return <CartPage />;
     case NavigationRoute.profile:
@@ -119,9 +123,12 @@ export function StartPage() {
 
   useReloadOnResume(() => {
     const context = ZemContext.instance;
-    startPageVersionCheck(context, updateDialogs(navigator, localizations, context)).catch((error: unknown) =>
-      log.warn("Update check error in start_page: ", error),
-    );
+    // The rules and the dialogs load with the first return from the background, not with the screen.
+    Promise.all([import("../../../update_rules"), import("../../../update_dialogs")])
+      .then(([{ startPageVersionCheck }, { updateDialogs }]) =>
+        startPageVersionCheck(context, updateDialogs(navigator, localizations, context)),
+      )
+      .catch((error: unknown) => log.warn("Update check error in start_page: ", error));
   });
 
   const onTap = (index: number) => {
@@ -134,7 +141,7 @@ export function StartPage() {
   return (
     <div className={styles.page} key={keyOf(state)} data-testid="start-page" data-tab={state.route}>
       <div className={styles.appBar} />
-      <div className={styles.body}>
+      <div className={styles.body} data-testid="tab-content">
         <TabPage route={state.route} />
       </div>
       <div className={styles.bar}>

@@ -1,0 +1,42 @@
+import type { RefresherEventDetail } from "@ionic/core";
+import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
+import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
+import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
+import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { ionicElement } from "../../../toolkit/ionic_element";
+
+// The Ionic elements of pages that load after the start: declared here rather than taken from
+// @ionic/react, so that their code loads with those pages (see `ionicElement`).
+
+type Mode = { mode?: "ios" | "md" };
+
+export const IonButtons = ionicElement<Mode>("ion-buttons", defineButtons);
+
+export const IonContent = ionicElement<{ fullscreen?: boolean; scrollY?: boolean }>(
+  "ion-content",
+  defineContent,
+);
+
+export const IonHeader = ionicElement<Mode>("ion-header", defineHeader);
+
+export const IonMenu = ionicElement<{
+  side?: "start" | "end";
+  type?: "overlay" | "reveal" | "push";
+  menuId?: string;
+  contentId?: string;
+  disabled?: boolean;
+}>("ion-menu", defineMenu);
+
+export const IonRefresher = ionicElement<{
+  onIonRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
+}>("ion-refresher", defineRefresher);
+
+export const IonRefresherContent = ionicElement<object>("ion-refresher-content", defineRefresherContent);
+
+export const IonTitle = ionicElement<Mode>("ion-title", defineTitle);
+
+export const IonToolbar = ionicElement<Mode>("ion-toolbar", defineToolbar);
