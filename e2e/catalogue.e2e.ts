@@ -33,6 +33,17 @@ async function openShop(page: Page, name: string) {
   await expect(page.getByTestId("store-header")).toContainText(name, { timeout: 10_000 });
 }
 
+/**
+ * The top page's back button. Tapped on the element itself: a notification that another test's
+ * push message brings may lie over the top of the screen.
+ */
+async function tapBack(page: Page) {
+  await page
+    .getByRole("button", { name: uk("global_button_back") })
+    .last()
+    .dispatchEvent("click");
+}
+
 interface Call {
   path: string;
   query: Record<string, string>;
@@ -161,10 +172,8 @@ test("categories down to the leaves of 45 and 40 goods, paged by 20, and the tit
   await expect(leaf.getByTestId("product-card").first()).toContainText(title);
   await expect(leaf.getByTestId("found-goods")).not.toHaveText(`20 ${uk("page_cart_text_goods")}`);
 
-  await page
-    .getByRole("button", { name: uk("global_button_back") })
-    .last()
-    .click();
+  await tapBack(page);
+  await expect(page.getByTestId("category-products-page")).toHaveCount(0);
   await offers.getByRole("button", { name: "Сезонні пропозиції" }).first().click();
   const season = page.getByTestId("category-products-page").last();
   await expect(season.getByTestId("found-goods")).toHaveText(`20 ${uk("page_cart_text_goods")}`);
@@ -256,18 +265,11 @@ test("weighed steps, the stock snack bar, and another shop's catalogue empties t
   await expect(page.getByTestId("button-cart").last().getByTestId("cart-quantity")).toHaveText("3");
 
   // Back to the home tab, then another shop: the warning, and its catalogue starts with no cart bar.
-  await page
-    .getByRole("button", { name: uk("global_button_back") })
-    .last()
-    .click();
-  await page
-    .getByRole("button", { name: uk("global_button_back") })
-    .last()
-    .click();
-  await page
-    .getByTestId("store-page")
-    .getByRole("button", { name: uk("global_button_back") })
-    .click();
+  await tapBack(page);
+  await expect(page.getByTestId("category-products-page")).toHaveCount(0);
+  await tapBack(page);
+  await expect(page.getByTestId("categories-page")).toHaveCount(0);
+  await tapBack(page);
   await expect(page.getByTestId("home-page")).toBeVisible();
   const other = page.getByTestId("shops-best").getByTestId("card-best-shop").nth(1);
   const otherName = (await other.locator("p").first().textContent()) ?? "";
