@@ -84,6 +84,11 @@ describe("marketplace data", () => {
         })
       ).json();
     const [second, third] = [await officePage(1), await officePage(2)];
+    // A few are of the type that the drive checkout's branch list leaves off.
+    const excluded = [...second.data, ...third.data].filter(
+      (o: { TypeOfWarehouse: string }) => o.TypeOfWarehouse === "f9316480-5f2d-425d-bc2c-ac7cd29decf0",
+    );
+    expect(excluded.length).toBeGreaterThan(2);
     expect(second.data).toHaveLength(100);
     expect(third.data).toHaveLength(30);
     expect(third.info).toEqual({ totalCount: 130 });

@@ -12,27 +12,38 @@ describe("orders and payment", () => {
     ).json().results;
 
   /** An order as the app writes it: the product JSON as read, with the buyer's choices. */
+  const orderJson = (
+    merchant: number,
+    shop: string,
+    lines: { pd: Record<string, unknown>; q: number }[],
+  ) => ({
+    id: null,
+    state: null,
+    stateMessage: null,
+    shoppingCart: { products: lines },
+    merchantId: merchant,
+    shopId: shop,
+    guid: null,
+    merchantOrderNumber: null,
+    createdDate: null,
+    amount: null,
+    fullAmount: null,
+    properties: { comment: "Без цибулі", desirable_delivery_time: "2025-05-12T13:30:00.000" },
+    feedback: null,
+    statusUpdateDate: null,
+  });
+
   const submit = async (
     merchant: number,
     shop: string,
     lines: { pd: Record<string, unknown>; q: number }[],
   ) =>
-    backend.signed(device, "POST", `/users/${user}/merchants/${merchant}/shops/${shop}/orders`, {
-      id: null,
-      state: null,
-      stateMessage: null,
-      shoppingCart: { products: lines },
-      merchantId: merchant,
-      shopId: shop,
-      guid: null,
-      merchantOrderNumber: null,
-      createdDate: null,
-      amount: null,
-      fullAmount: null,
-      properties: { comment: "Без цибулі", desirable_delivery_time: "2025-05-12T13:30:00.000" },
-      feedback: null,
-      statusUpdateDate: null,
-    });
+    backend.signed(
+      device,
+      "POST",
+      `/users/${user}/merchants/${merchant}/shops/${shop}/orders`,
+      orderJson(merchant, shop, lines),
+    );
 
   const pay = (orderId: number, cardId: number) =>
     backend.signed(device, "POST", `/users/${user}/orders/${orderId}/transactions`, {
@@ -79,6 +90,100 @@ describe("orders and payment", () => {
     expect(calls.orders.filter((o: { status: number }) => o.status === 200)).toHaveLength(1);
     expect(calls.transactions.filter((t: { charged: boolean }) => t.charged)).toHaveLength(1);
     expect(JSON.stringify(calls.calls)).not.toContain(device.publicKey);
+  });
+
+  describe("with a fault switched on", () => {
+    const orderPath = "/users/:id/merchants/:merchant/shops/:shop/orders";
+    const transactionPath = "/users/:id/orders/:order/transactions";
+    it.each([
+      { mode: "before", path: orderPath, status: 503, answer: 503, orders: 0, charges: 0 },
+      { mode: "none", path: orderPath, answer: 404, orders: 0, charges: 0 },
+      { mode: "after", path: orderPath, answer: 500, orders: 1, charges: 1 },
+      { mode: "drop", path: orderPath, answer: "dropped", orders: 1, charges: 1 },
+      { mode: "delay", path: orderPath, delayMs: 30, answer: 200, orders: 1, charges: 1 },
+      { mode: "before", path: transactionPath, status: 502, answer: 502, orders: 1, charges: 0 },
+      { mode: "after", path: transactionPath, answer: 500, orders: 1, charges: 1 },
+      { mode: "drop", path: transactionPath, answer: "dropped", orders: 1, charges: 1 },
+      { mode: "delay", path: transactionPath, delayMs: 30, answer: 200, orders: 1, charges: 1 },
+    ])("$mode on $path: answers $answer, keeps $orders order(s) and $charges charge(s)", async (fault) => {
+      const { answer, orders: stored, charges, ...rule } = fault;
+      await backend.call("POST", "/__control/faults", { userId: user, method: "POST", times: 1, ...rule });
+      const [item] = await products(3, "301");
+      // A cut connection exists only on a real socket: those calls go over one.
+      const origin = rule.mode === "drop" ? await backend.app.listen({ port: 0, host: "127.0.0.1" }) : "";
+      let stamp = 0;
+      const overSocket = async (method: string, path: string, body: unknown) => {
+        const text = JSON.stringify(body);
+        const url = device.signedUrl(path, [], text, backend.clock.now + 1000 + ++stamp);
+        const answer = await fetch(`${origin}${url}`, {
+          method,
+          headers: { "content-type": "application/json; charset=utf-8" },
+          body: text,
+        });
+        return { statusCode: answer.status };
+      };
+      const outcome = async (call: () => Promise<{ statusCode: number }>) => {
+        try {
+          return (await call()).statusCode;
+        } catch {
+          return "dropped";
+        }
+      };
+      const orderBody = orderJson(3, "301", [{ pd: item, q: 1 }]);
+      const submitted = await outcome(() =>
+        origin === ""
+          ? submit(3, "301", [{ pd: item, q: 1 }])
+          : overSocket("POST", `/users/${user}/merchants/3/shops/301/orders`, orderBody),
+      );
+      const first = (await backend.call("GET", "/__control/calls")).json();
+      const id = first.orders.find((o: { orderId: number | null }) => o.orderId !== null)?.orderId;
+      const paid =
+        id === undefined
+          ? undefined
+          : await outcome(() =>
+              origin === ""
+                ? pay(id, 1)
+                : overSocket("POST", `/users/${user}/orders/${id}/transactions`, { payCard: { id: 1 } }),
+            );
+      expect(rule.path === orderPath ? submitted : paid).toBe(answer);
+      const calls = (await backend.call("GET", "/__control/calls")).json();
+      expect(calls.orders.filter((o: { status: number }) => o.status === 200)).toHaveLength(stored);
+      expect(calls.transactions.filter((t: { charged: boolean }) => t.charged)).toHaveLength(charges);
+      // Every attempt is among the recorded calls, a cut one too.
+      const posts = calls.calls.filter((c: { method: string }) => c.method === "POST");
+      expect(posts.length).toBeGreaterThanOrEqual(id === undefined ? 1 : 2);
+    });
+  });
+
+  it("sends a shop's order back short under its scenario: state 8, every line halved, repriced", async () => {
+    await backend.call("POST", "/__control/scenario", { shortFall: ["501"] });
+    const items = (await products(5, "501")).filter(
+      (p: { bl: boolean; gr: unknown[] }) => !p.bl && p.gr.length === 0,
+    );
+    const [first, second] = items;
+    const answer = (
+      await submit(5, "501", [
+        { pd: first, q: 4 },
+        { pd: second, q: 1 },
+      ])
+    ).json();
+    expect(answer.state).toBe(8);
+    expect(answer.shoppingCart.products.map((line: { q: number }) => line.q)).toEqual([2]);
+    expect(answer.fullAmount).toBeCloseTo(first.p * 2, 2);
+    // Other shops are not touched.
+    expect((await submit(5, "502", [{ pd: (await products(5, "502"))[0], q: 1 }])).json().state).toBe(2);
+  });
+
+  it("refuses a charge with 402 under the insufficient-funds scenario and charges nothing", async () => {
+    await backend.call("POST", "/__control/scenario", { cards: { "1": "insufficientFunds" } });
+    const [water] = await products(7, "701");
+    const id = (await submit(7, "701", [{ pd: water, q: 1 }])).json().id;
+    const refused = await pay(id, 1);
+    expect(refused.statusCode).toBe(402);
+    expect(refused.body).toBe("Not sufficient funds");
+    expect((await order(id)).state).toBe(2);
+    const calls = (await backend.call("GET", "/__control/calls")).json();
+    expect(calls.transactions.filter((t: { charged: boolean }) => t.charged)).toHaveLength(0);
   });
 
   it("leaves the order unpaid when the card is declined", async () => {

@@ -200,7 +200,10 @@ export const geocodeQuery = {
   },
 } as const;
 
-const scenarioName = { type: "string", enum: ["succeeds", "declined", "pending"] } as const;
+const scenarioName = {
+  type: "string",
+  enum: ["succeeds", "declined", "pending", "insufficientFunds"],
+} as const;
 
 export const scenarioBody = {
   type: "object",
@@ -222,6 +225,7 @@ export const scenarioBody = {
       },
     },
     orderTimeline: { type: "boolean" },
+    shortFall: { type: "array", items: { type: "string", minLength: 1 } },
   },
 } as const;
 

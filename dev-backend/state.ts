@@ -6,7 +6,8 @@ import { buildSeed, type Seed } from "./seed/seed";
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-export type CardScenario = "succeeds" | "declined" | "pending";
+/** "insufficientFunds": the acquirer refuses the charge with an error (402), nothing is charged. */
+export type CardScenario = "succeeds" | "declined" | "pending" | "insufficientFunds";
 
 export interface UserRecord {
   id: number;
@@ -134,10 +135,19 @@ export interface Scenario {
   signUpCards: { name: string; scenario: CardScenario; state?: SignUpCardState }[];
   /** Orders move on by themselves (confirmed, in progress, ready, issued). */
   orderTimeline: boolean;
+  /** Shop ids whose orders come back short: state 8, every line halved in whole steps. */
+  shortFall: string[];
 }
 
 function defaultScenario(): Scenario {
-  return { cards: {}, cardNames: {}, defaultCard: "succeeds", signUpCards: [], orderTimeline: true };
+  return {
+    cards: {},
+    cardNames: {},
+    defaultCard: "succeeds",
+    signUpCards: [],
+    orderTimeline: true,
+    shortFall: [],
+  };
 }
 
 /** Delays of the order and payment timeline, in milliseconds. */

@@ -15,7 +15,14 @@ import { uk } from "./support/texts";
 
 declare global {
   interface Window {
-    CartHarness: { mountCart(merchantId: number, lines: CartLine[], pushed?: boolean): Promise<Harness> };
+    CartHarness: {
+      mountCart(
+        merchantId: number,
+        lines: CartLine[],
+        pushed?: boolean,
+        withAppRoutes?: boolean,
+      ): Promise<Harness>;
+    };
     harness: Harness;
   }
 }
@@ -163,7 +170,7 @@ test("the line sheet takes a comment that the card then shows; minus on its last
   expect(pageErrors).toEqual([]);
 });
 
-test("the struck total before discount and the red total; to order pushes /order once", async ({
+test("a percent-off line strikes no total equal to the total; to order pushes /order once", async ({
   page,
   pageErrors,
 }) => {
@@ -171,8 +178,9 @@ test("the struck total before discount and the red total; to order pushes /order
     { productId: "11014", steps: 1 },
     { productId: "11001", steps: 1 },
   ]);
-  await expect(full(page).getByTestId("cart-total-before-discount")).toBeVisible();
+  // The line's percent comes off its unit price, not off the total that the backend charges.
   await expect(full(page).getByTestId("cart-total")).toContainText("277");
+  await expect(full(page).getByTestId("cart-total-before-discount")).toHaveCount(0);
   await full(page).getByTestId("cart-footer").scrollIntoViewIfNeeded();
   await shot(page, "cart_discount_footer");
   const toOrder = full(page).getByRole("button", { name: uk("page_cart_text_to_order") });

@@ -4,7 +4,7 @@ import { qrCodeDataUrl } from "../src/app/ui/widgets/qr_code_image";
 import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
-import { placeOrder, signed } from "./support/orders";
+import { ownPushesOnly, placeOrder, signed } from "./support/orders";
 import { uk } from "./support/texts";
 
 /**
@@ -73,6 +73,8 @@ test("the history lists orders in process and processed ones, leaves out short f
     ids.push(id);
   }
   const byState = (state: number) => ids[states.indexOf(state)]!;
+  // Other tests' orders send push messages too; their banners must not cover this page's buttons.
+  await ownPushesOnly(page, new Set(ids));
   await openHistory(page, user);
 
   const groups = page.getByTestId("history-group");
@@ -114,7 +116,12 @@ test("the history lists orders in process and processed ones, leaves out short f
   const action = details.getByTestId("history-action");
   await expect(action).toHaveText(uk("pay_now"));
   await action.click();
-  await expect(page.getByText(`№ ${byState(4)}`, { exact: true })).toBeVisible();
+  // The buyer has no card yet: the drive checkout offers to add one.
+  await expect(
+    page
+      .getByTestId("drive-checkout-page")
+      .getByRole("button", { name: uk("page_order_details_text_cards") }),
+  ).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -90,7 +90,11 @@ function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-const outcomes: Record<CardScenario | "cancelled", { rc: string; action: string }> = {
+/** A card that cannot cover a charge is still a good card to enrol. */
+const outcomes: Record<
+  Exclude<CardScenario, "insufficientFunds"> | "cancelled",
+  { rc: string; action: string }
+> = {
   succeeds: { rc: "00", action: "0" },
   declined: { rc: "05", action: "2" },
   pending: { rc: "01", action: "4" },
@@ -212,7 +216,7 @@ export function acquirerRoutes(app: FastifyInstance, backend: Backend): void {
       lastDigits = pan.slice(-4);
     }
     sessions.delete(sessionId);
-    const { rc, action } = outcomes[outcome];
+    const { rc, action } = outcomes[outcome === "insufficientFunds" ? "succeeds" : outcome];
     const back = new URL(`${backend.origin(request)}/cardonfile/backref`);
     const signed = [enrolment.order, rc, action, lastDigits, enrolment.nonce];
     back.search = new URLSearchParams({

@@ -72,6 +72,20 @@ function priceCart(
   return { total };
 }
 
+/**
+ * What a shop short of goods can still supply: every line halved, rounded down to whole steps of
+ * its product; a line with nothing left goes.
+ */
+function halveLines(found: NonNullable<ReturnType<typeof shopCatalogue>>, lines: CartLine[]): CartLine[] {
+  const products = allProducts(found.catalogue);
+  return lines.flatMap((line) => {
+    const product = products.find((p) => p.id === line.pd.id);
+    const step = product?.weight ?? product?.volume ?? 1;
+    const q = Math.floor(line.q / step / 2) * step;
+    return q > 0 ? [{ ...line, q }] : [];
+  });
+}
+
 function guidFor(id: number): string {
   const hex = createHash("sha1").update(`order:${id}`).digest("hex");
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
@@ -126,7 +140,9 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
       ) {
         return refuse(400, "desirable_delivery_time must be an ISO-8601 date-time");
       }
-      const priced = priceCart(backend, found, lines);
+      const shortFall = store.scenario.shortFall.includes(found.shop.id);
+      const kept = shortFall ? halveLines(found, lines) : lines;
+      const priced = priceCart(backend, found, kept);
       if (priced.error) return refuse(409, priced.error);
       const discount = found.shop.discount ?? 0;
       const id = store.nextId("order");
@@ -135,9 +151,11 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         userId: user.id,
         merchantId: found.merchant.id,
         shopId: found.shop.id,
-        state: OrderState.added,
-        stateMessage: "Замовлення прийнято",
-        cart: body.shoppingCart as unknown as JsonObject,
+        state: shortFall ? OrderState.shortFall : OrderState.added,
+        stateMessage: shortFall ? "Магазин не має всього замовленого" : "Замовлення прийнято",
+        cart: (shortFall
+          ? { ...body.shoppingCart, products: kept }
+          : body.shoppingCart) as unknown as JsonObject,
         properties,
         guid: guidFor(id),
         merchantOrderNumber: `${found.merchant.id}-${String(id).padStart(6, "0")}`,
@@ -152,7 +170,11 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
       const answer = orderJson(order, store.seed, backend.origin(request));
       store.orders.set(id, order);
       record(200, order);
-      if (found.merchant.settings.delayedPayment.includes("true") && store.scenario.orderTimeline) {
+      if (
+        !shortFall &&
+        found.merchant.settings.delayedPayment.includes("true") &&
+        store.scenario.orderTimeline
+      ) {
         store.schedule(now + store.timeline.confirm, (at) => {
           if (order.state === OrderState.added)
             store.setOrderState(order, OrderState.confirmed, "Замовлення підтверджено, очікує оплати", at);
@@ -227,6 +249,10 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
           state: TransactionState.declined,
           stateMessage: "Банк відхилив платіж: недостатньо коштів",
         });
+      } else if (scenario === "insufficientFunds") {
+        // The acquirer answers with an error rather than a declined transaction; nothing is charged.
+        Object.assign(transaction, { stateMessage: "Not sufficient funds" });
+        return fail(reply, 402, "Not sufficient funds");
       } else if (scenario === "pending") {
         Object.assign(transaction, {
           state: TransactionState.processing,

@@ -6,6 +6,9 @@ import { refFor, seededRandom } from "./random";
  * Kyiv has more than a hundred offices, so that the office list pages.
  */
 
+/** The carrier's office type that the drive checkout leaves off its branch list; a few Kyiv offices have it. */
+export const excludedOfficeType = "f9316480-5f2d-425d-bc2c-ac7cd29decf0";
+
 export type CarrierRecord = Record<string, unknown>;
 
 export interface CarrierSettlement {
@@ -186,7 +189,10 @@ function office(plan: SettlementPlan, ref: string, cityRef: string, n: number, r
     ShortAddress: `${plan.name}, ${place}`,
     ShortAddressRu: `${plan.name}, ${place}`,
     Phone: "380800500609",
-    TypeOfWarehouse: refFor(postomat ? "postomat" : cargo ? "cargo" : "branch"),
+    TypeOfWarehouse:
+      plan.name === "Київ" && !postomat && n % 20 === 3
+        ? excludedOfficeType
+        : refFor(postomat ? "postomat" : cargo ? "cargo" : "branch"),
     Ref: refFor(`${plan.name}:office:${n}`),
     Number: number,
     CityRef: cityRef,

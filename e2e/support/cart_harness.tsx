@@ -21,9 +21,10 @@ import { Palette } from "../../src/app/ui/constants/palette";
 import { StartPage } from "../../src/app/ui/pages/start_page/start_page";
 import "../../src/app/ui/themes/theme.css";
 import { applyThemeProperties } from "../../src/app/ui/themes/theme_properties";
-import { appHolders, loadAppLocalizations } from "../../src/app/zembra_app";
+import { appHolders, appRoutes, loadAppLocalizations, orderDetailsFallback } from "../../src/app/zembra_app";
 import "../../src/app/main.css";
 import { installPlatform } from "../../src/platform/install";
+import { appLifecycle } from "../../src/platform/lifecycle";
 import { HolderScope, type HolderStore, useHolderScope } from "../../src/toolkit/holder_scope";
 import { Navigator } from "../../src/toolkit/navigator";
 import { NavigatorHost } from "../../src/toolkit/navigator_host";
@@ -35,6 +36,7 @@ function ScopeGrab({ onScope }: { onScope: (scope: HolderStore) => void }) {
 }
 
 export interface CartLine {
+  /** The empty text takes the shop's first product without choices that is in stock. */
   productId: string;
   /** How many steps the catalogue adds. */
   steps: number;
@@ -45,13 +47,22 @@ export interface Harness {
   /** How many orders the order holder was asked to create. */
   createdOrders: number;
   pushedRoutes: string[];
+  /** The buyer's device user id, for the backend's fault switch. */
+  userId: number | undefined;
 }
 
 /**
  * Shows the tab screen with the cart tab open, after the buyer's cart in the merchant's shop got
  * the lines. "/start" is pushed over a first route when `pushed`, as the catalogue's cart bar does.
+ * With `appRoutes` the other routes are the app's own (the checkout, the cards page, the tracking
+ * page), else "/order" is a stand-in.
  */
-export async function mountCart(merchantId: number, lines: CartLine[], pushed = false): Promise<Harness> {
+export async function mountCart(
+  merchantId: number,
+  lines: CartLine[],
+  pushed = false,
+  withAppRoutes = false,
+): Promise<Harness> {
   Palette.initialize();
   applyThemeProperties();
   setupIonicReact({ mode: "md", hardwareBackButton: false });
@@ -67,19 +78,25 @@ export async function mountCart(merchantId: number, lines: CartLine[], pushed = 
   const shop = found;
   const products = (await context.getMerchantShopProductsList(merchantId, shop.id ?? ""))?.results ?? [];
 
-  const harness: Harness = { createdOrders: 0, pushedRoutes: [] };
+  const harness: Harness = { createdOrders: 0, pushedRoutes: [], userId: context.user?.id };
   const routes = {
+    ...(withAppRoutes ? appRoutes : { "/order": () => <div data-testid="order-page" /> }),
     "/": () => (pushed ? <p data-testid="first-route">first route</p> : <StartPage />),
     "/start": () => <StartPage />,
-    "/order": () => <div data-testid="order-page" />,
   };
-  const navigator = new Navigator({ routes, initialRoute: "/" });
+  const navigator = new Navigator({
+    routes,
+    initialRoute: "/",
+    ...(withAppRoutes ? { onUnknownRoute: orderDetailsFallback } : {}),
+  });
   const pushNamed = navigator.pushNamed.bind(navigator);
   navigator.pushNamed = (name, args) => {
     harness.pushedRoutes.push(name);
     return pushNamed(name, args);
   };
   installAppNavigator(() => navigator);
+  // The back key as the app's root wires it; at the first route there is nothing to go back to.
+  appLifecycle().onBackButton(() => void navigator.handleBack());
 
   let grabbed: (scope: HolderStore) => void = () => {};
   const scopeRead = new Promise<HolderStore>((resolve) => (grabbed = resolve));
@@ -105,7 +122,13 @@ export async function mountCart(merchantId: number, lines: CartLine[], pushed = 
     return createOrder(userMerchant);
   };
   for (const line of lines) {
-    const product = products.find((candidate) => candidate.id === line.productId) as Product;
+    const product = products.find((candidate) =>
+      line.productId === ""
+        ? candidate.goodsModifications.length === 0 &&
+          candidate.techCardGroups.length === 0 &&
+          candidate.stock > 5
+        : candidate.id === line.productId,
+    ) as Product;
     const chosen = line.userComment ? product.copyWith({ userComment: line.userComment }) : product;
     for (let step = 0; step < line.steps; step++) await cart.add(chosen, shop);
   }

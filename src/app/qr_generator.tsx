@@ -13,7 +13,7 @@ export const demoQrText = "[123123123]";
 const qrVersion = 2;
 
 /** The dark modules of a QR code as one SVG path, one unit per module. */
-export function qrPath(text: string, version: number): { size: number; path: string } {
+export function qrPath(text: string, version?: number): { size: number; path: string } {
   const modules = QRCode.create(text, { version, errorCorrectionLevel: "L" }).modules;
   let path = "";
   for (let row = 0; row < modules.size; row++) {

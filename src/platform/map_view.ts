@@ -19,6 +19,8 @@ export interface MapMarker {
   icon?: MarkerIcon;
   /** The marker's accessible name. */
   title: string;
+  /** Drawn above the other markers (the buyer's pin among the shops). */
+  inFront?: boolean;
   onTap: () => void;
 }
 
@@ -32,6 +34,14 @@ export interface MapViewOptions {
   tileAttribution: string;
   /** Called when the camera comes to rest after a move, a zoom or an animation. */
   onCameraIdle: () => void;
+  /** Called while the camera moves, at each change of its zoom. */
+  onCameraMove?: () => void;
+  /** Called on a tap on the map beside the markers. */
+  onMapTap?: () => void;
+  /** Zoom in and out buttons, with these accessible names; none: no buttons. */
+  zoomControls?: { zoomInLabel: string; zoomOutLabel: string };
+  /** A long press on the map (a right click on a desktop), with the point pressed. */
+  onLongPress?: (point: LatLng) => void;
 }
 
 export interface MapView {
@@ -82,6 +92,22 @@ export class FakeMapView implements MapView {
 
   rest(): void {
     this.options.onCameraIdle();
+  }
+
+  /** Plays a zoom while the camera moves, without a rest. */
+  move(zoom: number): void {
+    this.zoom = zoom;
+    this.options.onCameraMove?.();
+  }
+
+  /** Plays a tap on the map beside the markers. */
+  tap(): void {
+    this.options.onMapTap?.();
+  }
+
+  /** Plays a long press on the map at the point. */
+  longPress(point: LatLng): void {
+    this.options.onLongPress?.(point);
   }
 
   destroy(): void {

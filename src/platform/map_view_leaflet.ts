@@ -10,6 +10,7 @@ class LeafletMapView implements MapView {
   private readonly shown = new Map<string, { marker: L.Marker; iconUrl: string | undefined }>();
   private device: { dot: L.CircleMarker; button: L.Control } | undefined;
   private readonly offset: number;
+  private readonly resizes: ResizeObserver | undefined;
 
   constructor(container: HTMLElement, options: MapViewOptions) {
     this.offset = options.bottomPadding / 2;
@@ -32,6 +33,31 @@ class LeafletMapView implements MapView {
     }
     this.map.setView(this.viewCentre(options.centre, options.zoom), options.zoom, { animate: false });
     this.map.on("moveend", () => options.onCameraIdle());
+    const { onCameraMove, onMapTap, zoomControls } = options;
+    if (onCameraMove !== undefined) this.map.on("zoom", () => onCameraMove());
+    // A marker's click does not reach the map, so this is a tap beside the markers.
+    if (onMapTap !== undefined) this.map.on("click", () => onMapTap());
+    if (zoomControls !== undefined) {
+      L.control
+        .zoom({
+          position: "bottomright",
+          zoomInTitle: zoomControls.zoomInLabel,
+          zoomOutTitle: zoomControls.zoomOutLabel,
+        })
+        .addTo(this.map);
+    }
+    const { onLongPress } = options;
+    if (onLongPress !== undefined) {
+      // Android's web view reports a long press as a context menu, as a desktop does a right click.
+      this.map.on("contextmenu", (event: L.LeafletMouseEvent) => {
+        event.originalEvent.preventDefault();
+        onLongPress({ lat: event.latlng.lat, lng: event.latlng.lng });
+      });
+    }
+    // A box that changes height (a sheet above it, a collapsing header) keeps its map filled.
+    this.resizes =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => this.map.invalidateSize());
+    this.resizes?.observe(container);
   }
 
   get zoom(): number {
@@ -70,6 +96,7 @@ class LeafletMapView implements MapView {
       if (existing !== undefined) {
         marker = existing.marker;
         if (existing.iconUrl !== entry.icon?.url) marker.setIcon(icon);
+        marker.setZIndexOffset(entry.inFront === true ? 1000 : 0);
         marker.off("click");
       } else {
         marker = L.marker([entry.position.lat, entry.position.lng], {
@@ -78,6 +105,7 @@ class LeafletMapView implements MapView {
           alt: entry.title,
           keyboard: true,
           draggable: false,
+          zIndexOffset: entry.inFront === true ? 1000 : 0,
         }).addTo(this.map);
       }
       marker.on("click", () => entry.onTap());
@@ -125,6 +153,7 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.resizes?.disconnect();
     this.map.remove();
     this.shown.clear();
   }

@@ -140,6 +140,11 @@ export class CubitOrder extends Cubit<StateOrder> {
     return this.heldUserMerchant;
   }
 
+  /** While a confirmation runs: money may be on its way, so the checkout must not be left. */
+  get isConfirming(): boolean {
+    return this.confirming;
+  }
+
   /** The order being placed: the buyer's, then the one the backend stored. */
   get order(): Order | undefined {
     return this.heldOrder;

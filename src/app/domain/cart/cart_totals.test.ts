@@ -3,7 +3,13 @@ import { productJson } from "../../../api/model/catalogue_test_support";
 import { Product } from "../../../api/model/product";
 import { ShoppingCart } from "../../../api/model/shopping_cart";
 import { setLogSink } from "../../../platform/log";
-import { cartHasDiscount, cartTotalBeforeDiscount, cartTotalWeight, decimalText } from "./cart_totals";
+import {
+  cartHasDiscount,
+  cartShowsDiscount,
+  cartTotalBeforeDiscount,
+  cartTotalWeight,
+  decimalText,
+} from "./cart_totals";
 
 let logged: string[];
 beforeEach(() => {
@@ -47,6 +53,33 @@ describe("cart totals before discount", () => {
     expect(cartHasDiscount(cart)).toBe(true);
     expect(cartTotalBeforeDiscount(cart)).toBeCloseTo(220 + 50 + 90);
   });
+
+  it.each([
+    {
+      name: "a line of a raised price before discount",
+      lines: [[{ discountType: 1, discountValue: 10, p: 100.0 }, 2]],
+      shows: true,
+    },
+    {
+      name: "percent-off lines alone, whose total is the plain one",
+      lines: [[{ discountType: 2, discountValue: 15, p: 100.0 }, 2]],
+      shows: false,
+    },
+    {
+      name: "a percent-off line beside a raised one",
+      lines: [
+        [{ discountType: 2, discountValue: 15 }, 1],
+        [{ discountType: 1, discountValue: 10 }, 1],
+      ],
+      shows: true,
+    },
+    { name: "no discounted line", lines: [[{}, 3]], shows: false },
+  ] as { name: string; lines: [Record<string, unknown>, number][]; shows: boolean }[])(
+    "strikes a price before discount for $name: $shows",
+    ({ lines, shows }) => {
+      expect(cartShowsDiscount(cartOf(...lines))).toBe(shows);
+    },
+  );
 
   it("finds no discount without a positive discount value", () => {
     expect(cartHasDiscount(cartOf([{ discountType: 2, discountValue: 0 }, 1], [{}, 1]))).toBe(false);

@@ -42,6 +42,19 @@ export function cartHasDiscount(cart: ShoppingCart): boolean {
   return false;
 }
 
+/**
+ * Whether the totals show a struck price before discount: a discounted line, and a price before
+ * discount that differs from the total. A percent discount of a product is not taken off the cart's
+ * total (nor by the backend, which charges that total), so a cart of such lines alone has nothing
+ * to strike, and a struck amount equal to the total would promise a saving that is not there.
+ */
+export function cartShowsDiscount(cart: ShoppingCart): boolean {
+  return (
+    cartHasDiscount(cart) &&
+    Math.round(cartTotalBeforeDiscount(cart) * 100) !== Math.round(cart.totalPrice * 100)
+  );
+}
+
 /** The sum of the lines at their prices before discount, by the cart total's per-line rule. */
 export function cartTotalBeforeDiscount(cart: ShoppingCart): number {
   let total = 0;

@@ -132,7 +132,7 @@ describe("OrderHistoryDetailsPage", () => {
     const below = navigator.routes.length;
     fireEvent.click(action);
     fireEvent.click(action);
-    await screen.findByText("№ 501");
+    await screen.findByTestId("drive-checkout-page");
     await act(async () => {});
     expect(navigator.routes.length).toBe(below + 1);
     const current = await context.getCurrentUserMerchant();

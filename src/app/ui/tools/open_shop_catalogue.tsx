@@ -26,9 +26,14 @@ let opening = false;
  * Opens a shop's catalogue in a page of its own. While the cart holds another shop's goods the
  * buyer is warned first, since the catalogue empties such a cart. Without the shop's merchant (an
  * unknown shop, a failed lookup) the buyer stays and is told. Taps while one opening runs are
- * ignored. Resolves when the catalogue page is closed; false when it never opened.
+ * ignored. Resolves when the catalogue page is closed; false when it never opened. A caller that
+ * holds the shop's merchant already (a network's card) passes it, and nothing is looked up.
  */
-export async function openShopCatalogue(opener: CatalogueOpener, shop: Shop): Promise<boolean> {
+export async function openShopCatalogue(
+  opener: CatalogueOpener,
+  shop: Shop,
+  knownMerchant?: Merchant,
+): Promise<boolean> {
   if (opening) return false;
   opening = true;
   let route: PageRoute | undefined;
@@ -42,7 +47,7 @@ export async function openShopCatalogue(opener: CatalogueOpener, shop: Shop): Pr
       );
       if (!proceed) return false;
     }
-    const merchant = await lookUpMerchant(opener, shop);
+    const merchant = knownMerchant ?? (await lookUpMerchant(opener, shop));
     if (merchant === undefined) {
       const translate = (key: string) => opener.localizations.translate(key);
       new BasePageMixin(opener.navigator, opener.localizations).showErrorMessage(

@@ -4,18 +4,18 @@ import { CubitShop } from "../../cubit/cubit";
 import { useTranslate } from "../../localization_scope";
 import styles from "./store_page_button_back.module.css";
 
-/** The round back button of the shop pages: the shops are shown again on the way back, not awaited. */
+/** The round back button of the shop pages: it shows the shops again on the way back, then pops. */
 export function StorePageButtonBack() {
   const translate = useTranslate();
   const navigator = useNavigator();
-  const cubitShop = useHolder(CubitShop);
+  const shops = useHolder(CubitShop);
   return (
     <button
       type="button"
       className={styles.button}
       aria-label={translate("global_button_back")}
       onClick={() => {
-        void cubitShop.toHome();
+        void shops.toHome();
         navigator.pop();
       }}
     >

@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from "react";
-import { getConfigString } from "../../../../api/app_config";
 import type { Shop } from "../../../../api/model/shop";
 import { clusterItems, type LatLng } from "../../../../platform/geohash_clustering";
 import { geolocation } from "../../../../platform/geolocation";
@@ -10,6 +9,7 @@ import { useHolder } from "../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { LocationCubit } from "../../../cubit/location_cubit";
 import { useLocalizations } from "../../../localization_scope";
+import { MapCanvas } from "./map_canvas";
 import { getBytesFromAsset, getClusterBitmap, type MarkerBitmap, markerIcon } from "./marker_bitmaps";
 import styles from "./shop_map.module.css";
 import {
@@ -24,15 +24,6 @@ import {
 import { showShopSheet } from "./shop_sheet";
 
 const initialZoom = 13;
-const bottomPadding = 150;
-
-function configText(key: string): string {
-  try {
-    return getConfigString(key);
-  } catch {
-    return "";
-  }
-}
 
 interface Icons {
   shop?: MarkerBitmap;
@@ -132,12 +123,17 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
     rebuild();
   });
 
-  // Every centre computation (a new list) asks for the device's position again.
+  // Every centre computation (a new list) asks for the device's position again. A map header
+  // waits for the first answer before its map is made: the camera takes its centre only then, and
+  // a header made before would stay on the mean of shops that may lie all over the country.
+  const [deviceSettled, setDeviceSettled] = useState(!centreOnDevice);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the list
   useEffect(() => {
     if (!centreOnDevice) return;
     void devicePositionAsking().then((position) => {
-      if (position === undefined || !live.current) return;
+      if (!live.current) return;
+      setDeviceSettled(true);
+      if (position === undefined) return;
       setShopMapCentre(position);
       rebuild();
     });
@@ -190,13 +186,14 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
   clusterRef.current = cluster;
 
   const centre = shopMapCentre();
-  if (justComputed.current || centre === undefined) {
+  if (justComputed.current || centre === undefined || !deviceSettled) {
     return <p className={styles.loading}>{translate("widget_map_location_text_loading")}</p>;
   }
   return (
     <MapCanvas
       factory={mapView}
       centre={centre}
+      zoom={initialZoom}
       onCreated={(map) => {
         view.current = map;
         void iconsLoaded.then(() => {
@@ -216,35 +213,4 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
       onIdle={() => clusterRef.current()}
     />
   );
-}
-
-/** The map itself, made once with the centre of its first build; later centres do not move it. */
-function MapCanvas(props: {
-  factory: MapViewFactory;
-  centre: LatLng;
-  onCreated: (view: MapView) => void;
-  onDestroyed: () => void;
-  onIdle: () => void;
-}) {
-  const container = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  useEffect(() => {
-    const element = container.current;
-    if (element === null) return;
-    const map = latest.current.factory(element, {
-      centre: latest.current.centre,
-      zoom: initialZoom,
-      bottomPadding,
-      tileUrl: configText("mapTileUrl"),
-      tileAttribution: configText("mapTileAttribution"),
-      onCameraIdle: () => latest.current.onIdle(),
-    });
-    latest.current.onCreated(map);
-    return () => {
-      latest.current.onDestroyed();
-      map.destroy();
-    };
-  }, []);
-  return <div ref={container} className={styles.map} data-testid="shop-map" />;
 }

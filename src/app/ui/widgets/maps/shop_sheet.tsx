@@ -26,18 +26,21 @@ export function ButtonPouring(props: { text: string; onTap: () => void }) {
   return <KavoButton className={styles.button} text={props.text} isEnabled onPressed={props.onTap} />;
 }
 
-function ShopSheet(props: { shop: Shop; instructions: readonly ShopLocationInstructionItem[] | undefined }) {
-  const { shop, instructions } = props;
+export interface ShopSheetProps {
+  shop: Shop;
+  /** The text beside the map link. */
+  distance: string;
+  onLookOnMap: () => void;
+  /** None: no photo button. */
+  onPhotos?: () => void;
+}
+
+/** A shop's sheet: name, partner pill, address, the map link, the catalogue, photos and the route. */
+export function ShopSheet(props: ShopSheetProps) {
+  const { shop, onPhotos } = props;
   const translate = useTranslate();
-  const navigator = useNavigator();
   const opener = useCatalogueOpener();
   const [routing, setRouting] = useState(false);
-  const showPhotos = async () => {
-    const { PhotoInstructionPage } = await import("../../pages/photoinstruction/photo_instruction_page");
-    void navigator.push(
-      new PageRoute({ builder: () => <PhotoInstructionPage instructions={instructions ?? []} /> }),
-    );
-  };
   return (
     <div className={styles.sheet} data-testid="shop-sheet">
       <div className={styles.nameRow}>
@@ -46,13 +49,13 @@ function ShopSheet(props: { shop: Shop; instructions: readonly ShopLocationInstr
       </div>
       <p className={styles.address}>{shop.address ?? ""}</p>
       <div className={styles.distanceRow}>
-        <span className={styles.distance}>{translate("page_maps_text_distance")}</span>
+        <span className={styles.distance}>{props.distance}</span>
         <KavoTextButton
           text={translate("page_home_text_look_on_map")}
           isEnabled
           isCompact
           textStyle={AppTextStyles.title4.copyWith({ color: Palette.primaryDark[900] })}
-          onPressed={() => void navigator.pushNamed("/maps", [shop])}
+          onPressed={props.onLookOnMap}
         />
       </div>
       <div className={styles.buttons}>
@@ -60,15 +63,8 @@ function ShopSheet(props: { shop: Shop; instructions: readonly ShopLocationInstr
           text={translate("page_maps_text_to_shop")}
           onTap={() => void openShopCatalogue(opener, shop)}
         />
-        {instructions !== undefined && instructions.length > 0 && (
-          <ButtonLine
-            text={translate("page_maps_text_see_photo_instructions")}
-            onTap={() =>
-              void showPhotos().catch((error: unknown) =>
-                log.error("*** The photo instructions could not be loaded:", error),
-              )
-            }
-          />
+        {onPhotos !== undefined && (
+          <ButtonLine text={translate("page_maps_text_see_photo_instructions")} onTap={onPhotos} />
         )}
         <ButtonPouring
           text={translate("page_maps_text_make_route")}
@@ -83,7 +79,44 @@ function ShopSheet(props: { shop: Shop; instructions: readonly ShopLocationInstr
   );
 }
 
-async function photoInstructions(shop: Shop): Promise<ShopLocationInstructionItem[] | undefined> {
+/** Opens the photos of how to find the shop. */
+export async function showPhotoInstructions(
+  navigator: Navigator,
+  instructions: readonly ShopLocationInstructionItem[],
+): Promise<void> {
+  try {
+    const { PhotoInstructionPage } = await import("../../pages/photoinstruction/photo_instruction_page");
+    void navigator.push(
+      new PageRoute({ builder: () => <PhotoInstructionPage instructions={instructions} /> }),
+    );
+  } catch (error) {
+    log.error("*** The photo instructions could not be loaded:", error);
+  }
+}
+
+/** The shop map page's sheet: a fixed distance text, and a map link that shows this one shop. */
+function MapPageShopSheet(props: {
+  shop: Shop;
+  instructions: readonly ShopLocationInstructionItem[] | undefined;
+}) {
+  const { shop, instructions } = props;
+  const translate = useTranslate();
+  const navigator = useNavigator();
+  return (
+    <ShopSheet
+      shop={shop}
+      distance={translate("page_maps_text_distance")}
+      onLookOnMap={() => void navigator.pushNamed("/maps", [shop])}
+      onPhotos={
+        instructions !== undefined && instructions.length > 0
+          ? () => void showPhotoInstructions(navigator, instructions)
+          : undefined
+      }
+    />
+  );
+}
+
+export async function photoInstructions(shop: Shop): Promise<ShopLocationInstructionItem[] | undefined> {
   const id = Number.parseInt(shop.id ?? "", 10);
   if (!Number.isInteger(id)) return undefined;
   try {
@@ -102,7 +135,7 @@ export async function showShopSheet(navigator: Navigator, shop: Shop): Promise<v
     new SheetRoute({
       className: styles.panel,
       label: shop.name,
-      builder: () => <ShopSheet shop={shop} instructions={instructions} />,
+      builder: () => <MapPageShopSheet shop={shop} instructions={instructions} />,
     }),
   );
 }

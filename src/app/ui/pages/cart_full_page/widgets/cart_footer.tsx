@@ -4,18 +4,10 @@ import { log } from "../../../../../platform/log";
 import { useHolder } from "../../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { CubitOrder } from "../../../../cubit/cubit_order";
-import {
-  cartHasDiscount,
-  cartTotalBeforeDiscount,
-  cartTotalWeight,
-  decimalText,
-} from "../../../../domain/cart/cart_totals";
 import { useTranslate } from "../../../../localization_scope";
-import { Palette } from "../../../constants/palette";
-import { AppTextStyles } from "../../../themes/app_text_styles";
 import { KavoButton } from "../../../widgets/kavo_button";
-import { Price } from "../../../widgets/price";
 import styles from "./cart_footer.module.css";
+import { CartTotalRows } from "./cart_total_rows";
 
 /** The totals, the weight and the way to the checkout. */
 export function CartFooter({ userMerchant }: { userMerchant: UserMerchant }) {
@@ -26,7 +18,6 @@ export function CartFooter({ userMerchant }: { userMerchant: UserMerchant }) {
   const ordering = useRef(false);
   const cart = userMerchant.shoppingCart;
   const sign = translate("global_currency_sign_uk");
-  const discounted = cartHasDiscount(cart);
 
   const toOrder = () => {
     if (ordering.current) return;
@@ -42,37 +33,7 @@ export function CartFooter({ userMerchant }: { userMerchant: UserMerchant }) {
 
   return (
     <div className={styles.footer} data-testid="cart-footer">
-      <div className={styles.totalRow}>
-        <span className={styles.label}>{translate("page_cart_text_total_cost")}</span>
-        <div className={styles.amounts}>
-          {discounted ? (
-            <>
-              <s className={styles.struck} data-testid="cart-total-before-discount">
-                <Price
-                  amount={cartTotalBeforeDiscount(cart)}
-                  suffix={sign}
-                  style={AppTextStyles.title4.copyWith({ color: Palette.black[500] })}
-                />
-              </s>
-              <span data-testid="cart-total">
-                <Price
-                  amount={cart.totalPrice}
-                  suffix={sign}
-                  style={AppTextStyles.title3.copyWith({ color: Palette.alertRed[900] })}
-                />
-              </span>
-            </>
-          ) : (
-            <span data-testid="cart-total">
-              <Price amount={cart.totalPrice} suffix={sign} style={AppTextStyles.title3} />
-            </span>
-          )}
-        </div>
-      </div>
-      <p className={styles.weight} data-testid="cart-weight">
-        {translate("page_cart_text_total_weight")} {decimalText(cartTotalWeight(cart))}{" "}
-        {translate("global_measurement_grams")}
-      </p>
+      <CartTotalRows cart={cart} plainSign={sign} discountedSign={sign} />
       <KavoButton text={translate("page_cart_text_to_order")} isEnabled onPressed={toOrder} />
     </div>
   );

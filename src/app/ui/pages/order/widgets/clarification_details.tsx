@@ -3,32 +3,15 @@ import type { Order } from "../../../../../api/model/order";
 import type { User } from "../../../../../api/model/user";
 import { useHolder } from "../../../../../toolkit/holder_scope";
 import { CubitOrder, OrderProperty } from "../../../../cubit/cubit_order";
+import {
+  clarificationKind,
+  defaultClarification,
+  propertyText as text,
+  writeDefaultClarification,
+} from "../../../../domain/order/clarification";
 import { useTranslate } from "../../../../localization_scope";
 import { maxLines } from "../../../themes/text_style";
 import styles from "./clarification_details.module.css";
-
-/** What the card shows: no choice yet, an SMS or a call. */
-export type ShowClarification = "prompt" | "sms" | "phone";
-
-/** The contact the order's properties hold. */
-export function clarificationKind(order: Order): ShowClarification {
-  const type = order.properties[OrderProperty.clarificationType];
-  if (!Object.hasOwn(order.properties, OrderProperty.clarificationType) || type === 0) return "prompt";
-  return type === 2 ? "sms" : "phone";
-}
-
-/** The default contact: an SMS to the buyer's own name and phone. */
-export function defaultClarification(user: User | undefined): Record<string, unknown> {
-  return {
-    [OrderProperty.clarificationType]: 2,
-    [OrderProperty.clarificationName]: user?.firstName ?? "",
-    [OrderProperty.clarificationPhone]: user?.phoneNumber ?? "",
-  };
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
 
 export interface WidgetClarificationDetailsProps {
   order: Order;
@@ -46,11 +29,10 @@ export function WidgetClarificationDetails(props: WidgetClarificationDetailsProp
   const { order, user, writesDefaults } = props;
   const translate = useTranslate();
   const cubitOrder = useHolder(CubitOrder);
-  const stored = clarificationKind(order);
+  const stored = clarificationKind(order.properties);
 
   useEffect(() => {
-    if (!writesDefaults || clarificationKind(order) !== "prompt") return;
-    Object.assign(order.properties, defaultClarification(user));
+    if (!writesDefaults || !writeDefaultClarification(order.properties, user)) return;
     cubitOrder.setProperties(order.properties);
   }, [writesDefaults, order, user, cubitOrder]);
 

@@ -1,0 +1,308 @@
+// @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Merchant } from "../../../../api/model/merchant";
+import { MerchantSettings } from "../../../../api/model/merchant_settings";
+import { PayCard } from "../../../../api/model/pay_card";
+import { Shop } from "../../../../api/model/shop";
+import { User } from "../../../../api/model/user";
+import { UserMerchant } from "../../../../api/model/user_merchant";
+import { FakeClock, setClock, systemClock } from "../../../../platform/clock";
+import { FakeGeolocation } from "../../../../platform/geolocation";
+import { setLogSink } from "../../../../platform/log";
+import { FakeMapView } from "../../../../platform/map_view";
+import { Cubit } from "../../../../toolkit/cubit";
+import { HolderScope, holder } from "../../../../toolkit/holder_scope";
+import { Navigator } from "../../../../toolkit/navigator";
+import { NavigatorHost } from "../../../../toolkit/navigator_host";
+import { AppLocalizations } from "../../../app_localizations";
+import { CubitCart } from "../../../cubit/cubit_cart";
+import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
+import { CubitOrder, StateOrderAdding, StateOrderFailure, StateOrderPaid } from "../../../cubit/cubit_order";
+import { CubitOrders } from "../../../cubit/cubit_orders";
+import { CubitPaycard } from "../../../cubit/cubit_paycard";
+import { LocationCubit } from "../../../cubit/location_cubit";
+import { ProfileCubit } from "../../../cubit/profile_cubit";
+import { LocalizationScope } from "../../../localization_scope";
+import { OrderPage } from "./order_page";
+
+const english = JSON.parse(
+  readFileSync(join(import.meta.dirname, "..", "..", "..", "..", "..", "assets", "i18n", "en.json"), "utf8"),
+) as Record<string, string>;
+const en = (key: string) => english[key] ?? key;
+
+class FakeProfile extends Cubit<number> {
+  user: User | undefined = new User({ id: 7, firstName: "Анна", phoneNumber: "+380501112233" });
+  constructor() {
+    super(0);
+  }
+}
+
+class FakePaycard extends Cubit<number> {
+  defaultCard: PayCard | undefined = new PayCard({ id: 11, name: "Visa", state: 0 });
+  readonly fetchCards = vi.fn(async () => {});
+  constructor() {
+    super(0);
+  }
+}
+
+class NoIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+/** Held until the test lets it go: an order whose merchant lookup is still running. */
+let merchantLookup: Promise<Merchant | undefined> = Promise.resolve(undefined);
+
+async function mount(options: { agreement?: boolean } = {}) {
+  setLogSink({ line() {} });
+  globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
+  const clock = new FakeClock(new Date(2026, 11, 26, 12, 0).getTime(), (callback) => act(callback));
+  setClock(clock);
+  const cubitOrder = new CubitOrder(
+    { getDefaultPaymentCard: async () => new PayCard({ id: 11 }) } as never,
+    false,
+    undefined,
+    () => merchantLookup,
+  );
+  const confirmations = vi.fn(async () => {});
+  const settings = new MerchantSettings({ delayedPayment: "false" });
+  const userMerchant = new UserMerchant(
+    new Merchant({ id: 3, settings }),
+    new Shop({ id: "301", merchantId: "3", name: "Кав’ярня", address: "вул. Хрещатик, 1" }),
+  );
+  await cubitOrder.createOrder(userMerchant);
+  if (options.agreement) cubitOrder.agreement = true;
+  const cart = { clearCart: vi.fn() };
+  const orders = { getOrders: vi.fn(async () => {}) };
+  const navigation = new NavigationCubit();
+  const navigator = new Navigator({
+    routes: {
+      "/": () => <p>home</p>,
+      "/order": () => <OrderPage mapView={(_container, options) => new FakeMapView(options)} />,
+      "/start": () => <p>start</p>,
+      "/cards": () => <p>cards</p>,
+    },
+    onUnknownRoute: (name) => <p>{`details ${name}`}</p>,
+  });
+  render(
+    <StrictMode>
+      <HolderScope
+        holders={[
+          holder(CubitCart, () => cart as never),
+          holder(CubitOrder, () => cubitOrder),
+          holder(CubitOrders, () => orders as never),
+          holder(CubitPaycard, () => new FakePaycard() as never),
+          holder(ProfileCubit, () => new FakeProfile() as never),
+          holder(NavigationCubit, () => navigation),
+          holder(
+            LocationCubit,
+            () => new LocationCubit("", undefined, () => new FakeGeolocation({ permission: "denied" })),
+          ),
+        ]}
+      >
+        <LocalizationScope localizations={AppLocalizations.fromEntries("en", english)}>
+          <NavigatorHost navigator={navigator} />
+        </LocalizationScope>
+      </HolderScope>
+    </StrictMode>,
+  );
+  void navigator.pushNamed("/order");
+  await screen.findByTestId("checkout-form");
+  const confirmButton = () =>
+    screen.getByText(en("page_order_text_order_confirmation")).closest("ion-button") as HTMLElement;
+  return { cubitOrder, confirmations, clock, navigator, cart, orders, navigation, confirmButton };
+}
+
+function isDisabled(button: HTMLElement): boolean {
+  return button.hasAttribute("disabled") || (button as { disabled?: boolean }).disabled === true;
+}
+
+function tick() {
+  fireEvent.click(screen.getByRole("checkbox"));
+}
+
+beforeEach(() => {
+  document.body.innerHTML = "";
+  merchantLookup = Promise.resolve(undefined);
+});
+
+afterEach(() => {
+  setClock(systemClock);
+});
+
+describe("the checkout form", () => {
+  it("needs the agreement: a tick kept from an earlier checkout is cleared when the form is built", async () => {
+    const { cubitOrder, confirmButton } = await mount({ agreement: true });
+    expect(cubitOrder.agreement).toBe(false);
+    expect(cubitOrder.getOrderTime()).toBeDefined();
+    expect(cubitOrder.hasContactInfo()).toBe(true);
+    expect(isDisabled(confirmButton())).toBe(true);
+    tick();
+    expect(cubitOrder.agreement).toBe(true);
+    expect(isDisabled(confirmButton())).toBe(false);
+    tick();
+    expect(isDisabled(confirmButton())).toBe(true);
+  });
+
+  it("clears the order and closes on the back key", async () => {
+    const { cubitOrder, navigator } = await mount();
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(cubitOrder.order).toBeUndefined();
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+});
+
+describe("the countdown", () => {
+  async function openCountdown() {
+    const mounted = await mount();
+    mounted.cubitOrder.confirmOrder = mounted.confirmations;
+    tick();
+    fireEvent.click(mounted.confirmButton());
+    fireEvent.click(mounted.confirmButton());
+    expect(screen.getAllByTestId("countdown-sheet")).toHaveLength(1);
+    return mounted;
+  }
+
+  it.each([
+    { name: "runs out after 30 s", act: (clock: FakeClock) => clock.advance(30_000), sent: 1 },
+    {
+      name: "close pressed twice",
+      act: () => {
+        const close = screen.getByText(en("global_button_close"));
+        fireEvent.click(close);
+        fireEvent.click(close);
+      },
+      sent: 1,
+    },
+    {
+      name: "close at the moment of expiry",
+      act: (clock: FakeClock) => {
+        clock.advance(999);
+        fireEvent.click(screen.getByText(en("global_button_close")));
+        clock.advance(60_000);
+      },
+      sent: 1,
+    },
+    {
+      name: "cancel",
+      act: (clock: FakeClock) => {
+        fireEvent.click(screen.getByText(en("page_order_details_text_cancel_order")));
+        clock.advance(60_000);
+      },
+      sent: 0,
+    },
+    {
+      name: "the back key",
+      act: async (clock: FakeClock, navigator: Navigator) => {
+        await act(async () => {
+          await navigator.handleBack();
+        });
+        clock.advance(60_000);
+      },
+      sent: 0,
+    },
+  ])("$name: $sent confirmation(s)", async ({ act: run, sent }) => {
+    const { clock, confirmations, navigator } = await openCountdown();
+    clock.advance(29_000);
+    expect(screen.getByRole("timer").textContent).toBe("1");
+    expect(confirmations).not.toHaveBeenCalled();
+    await run(clock, navigator);
+    expect(confirmations).toHaveBeenCalledTimes(sent);
+    expect(screen.queryByTestId("countdown-sheet")).toBeNull();
+    expect(clock.pending).toBe(0);
+  });
+
+  it("starts a new 30 s countdown after a cancel", async () => {
+    const { clock, confirmButton } = await openCountdown();
+    clock.advance(10_000);
+    fireEvent.click(screen.getByText(en("page_order_details_text_cancel_order")));
+    await act(async () => {});
+    fireEvent.click(confirmButton());
+    expect(screen.getByRole("timer").textContent).toBe("30");
+  });
+});
+
+describe("the loader", () => {
+  it("keeps the page while the order is being sent, and closes it while the order is being made", async () => {
+    const { cubitOrder, navigator } = await mount();
+    let release = () => {};
+    merchantLookup = new Promise((resolve) => {
+      release = () => resolve(undefined);
+    });
+    act(() => void cubitOrder.confirmOrder());
+    await screen.findByTestId("order-loader");
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "/order"]);
+    await act(async () => release());
+    act(() => cubitOrder.emit(new StateOrderAdding()));
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+    expect(cubitOrder.order).toBeDefined();
+  });
+});
+
+describe("the result screens", () => {
+  it("goes home from success: order and cart cleared, orders reloaded, home tab, one start route", async () => {
+    const { cubitOrder, navigator, cart, orders, navigation } = await mount();
+    navigation.routeToCart();
+    act(() => cubitOrder.emit(new StateOrderPaid()));
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(cubitOrder.order).toBeUndefined();
+    expect(cart.clearCart).toHaveBeenCalledTimes(1);
+    expect(orders.getOrders).toHaveBeenCalledTimes(1);
+    expect(navigation.state.route).toBe(NavigationRoute.home);
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+
+  it("opens the placed order's tracking page in place of the checkout", async () => {
+    const { cubitOrder, navigator, cart } = await mount();
+    act(() => cubitOrder.emit(new StateOrderPaid()));
+    fireEvent.click(await screen.findByText(en("page_order_text_order_details")));
+    expect(await screen.findByText("details order_details")).toBeTruthy();
+    expect(cubitOrder.order).toBeUndefined();
+    expect(cart.clearCart).toHaveBeenCalledTimes(1);
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "order_details"]);
+  });
+
+  it("leaves a failure by the back key with the cart kept, and tries again once for a double tap", async () => {
+    const { cubitOrder, navigator, cart, confirmations } = await mount();
+    cubitOrder.confirmOrder = confirmations;
+    act(() => cubitOrder.emit(new StateOrderFailure()));
+    const again = await screen.findByText(en("global_button_try_again"));
+    fireEvent.click(again);
+    expect(confirmations).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(cart.clearCart).not.toHaveBeenCalled();
+    expect(cubitOrder.order).toBeUndefined();
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+
+  it("keeps everything when the buyer stays in the leave dialog, and leaves to the tab screen otherwise", async () => {
+    const { cubitOrder, navigator } = await mount();
+    act(() => cubitOrder.emit(new StateOrderFailure()));
+    fireEvent.click(await screen.findByRole("button", { name: en("global_button_close") }));
+    fireEvent.click(await screen.findByText(en("page_profile_text_stay")));
+    expect(cubitOrder.order).toBeDefined();
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "/order"]);
+    fireEvent.click(screen.getByRole("button", { name: en("global_button_close") }));
+    const dialog = await screen.findByTestId("leave-checkout-dialog");
+    fireEvent.click(dialog.querySelector("ion-button") as HTMLElement);
+    expect(cubitOrder.order).toBeUndefined();
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "/start"]);
+  });
+});
