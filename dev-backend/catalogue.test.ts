@@ -101,6 +101,41 @@ describe("marketplace data", () => {
     ).toBe(true);
   });
 
+  it("fails or slows the carrier calls of the settlements a scenario names, and only those", async () => {
+    await backend.app.close();
+    backend = await testBackend({ timeline: { slowCarrier: 50 } });
+    const search = (CityName: string) =>
+      backend.call("POST", "/carrier/v2.0/json/", {
+        apiKey: "key",
+        modelName: "Address",
+        calledMethod: "searchSettlements",
+        methodProperties: { CityName, Limit: 200 },
+      });
+    const kyivRef = (await search("київ")).json().data[0].Addresses[0].Ref as string;
+    await backend.call("POST", "/__control/scenario", {
+      carrierFaults: { Львів: "500", [kyivRef]: "slow" },
+    });
+    expect((await search("львів")).statusCode).toBe(500);
+    expect((await search("одеса")).json().data[0].Addresses.length).toBeGreaterThan(0);
+
+    // The slow settlement's offices, asked first, come after a quick search asked next.
+    const answers: string[] = [];
+    const offices = backend
+      .call("POST", "/carrier/v2.0/json/", {
+        apiKey: "key",
+        modelName: "AddressGeneral",
+        calledMethod: "getWarehouses",
+        methodProperties: { SettlementRef: kyivRef, FindByString: "", Limit: 100, Page: 1 },
+      })
+      .then((answer) => {
+        answers.push("offices");
+        return answer;
+      });
+    await search("одеса").then(() => answers.push("search"));
+    expect((await offices).json().data).toHaveLength(100);
+    expect(answers).toEqual(["search", "offices"]);
+  });
+
   it("geocodes a point in Kyiv to a street and leaves open country without a place mark", async () => {
     const kyiv = (await backend.call("GET", "/geocode/reverse?lat=50.4475&lng=30.5230&lang=uk")).json();
     expect(kyiv[0]).toMatchObject({

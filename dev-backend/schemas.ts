@@ -225,6 +225,7 @@ export const scenarioBody = {
       },
     },
     orderTimeline: { type: "boolean" },
+    carrierFaults: { type: "object", additionalProperties: { type: "string", enum: ["500", "slow"] } },
     shortFall: { type: "array", items: { type: "string", minLength: 1 } },
   },
 } as const;

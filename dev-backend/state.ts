@@ -135,9 +135,17 @@ export interface Scenario {
   signUpCards: { name: string; scenario: CardScenario; state?: SignUpCardState }[];
   /** Orders move on by themselves (confirmed, in progress, ready, issued). */
   orderTimeline: boolean;
+  /**
+   * Carrier calls that misbehave, keyed by the lower-cased settlement name searched ("CityName") or
+   * the settlement whose offices are asked ("SettlementRef"): "500" answers status 500, "slow" answers
+   * after two seconds. Keys of their own keep parallel tests apart.
+   */
+  carrierFaults: Record<string, CarrierFault>;
   /** Shop ids whose orders come back short: state 8, every line halved in whole steps. */
   shortFall: string[];
 }
+
+export type CarrierFault = "500" | "slow";
 
 function defaultScenario(): Scenario {
   return {
@@ -146,6 +154,7 @@ function defaultScenario(): Scenario {
     defaultCard: "succeeds",
     signUpCards: [],
     orderTimeline: true,
+    carrierFaults: {},
     shortFall: [],
   };
 }
@@ -164,9 +173,12 @@ export interface Timeline {
   cancel: number;
   /** A pending card or charge settles. */
   settle: number;
+  /** A "slow" carrier fault holds its answer back. */
+  slowCarrier: number;
 }
 
 export const defaultTimeline: Timeline = {
+  slowCarrier: 2_000,
   confirm: 30_000,
   start: 60_000,
   ready: 5 * 60_000,

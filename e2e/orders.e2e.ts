@@ -14,7 +14,6 @@ import { uk } from "./support/texts";
 
 const payLater = 10;
 const paysAtOnce = 1;
-const shots = "/work/shots/orders";
 
 /** Opens the app as the buyer, once it listens for push messages about the buyer's orders. */
 async function openApp(page: Page, user: User, ...orderIds: number[]): Promise<void> {
@@ -88,7 +87,7 @@ test("an order waiting for payment: the tab, the banner, pay now with one charge
   const card = page.getByTestId("card-item-order").filter({ hasText: `№ ${orderId}` });
   await expect(card).toBeVisible();
   await expect(card.getByTestId("badge-order")).toHaveText(uk("global_order_state_added"));
-  await page.screenshot({ path: `${shots}/orders_tab.png` });
+  await page.screenshot({ path: test.info().outputPath(`orders_tab.png`) });
   await checkAccessibility(page, "orders tab");
 
   await moveOrder(request, orderId, 4);
@@ -96,13 +95,13 @@ test("an order waiting for payment: the tab, the banner, pay now with one charge
   const tracking = trackingPage(page, orderId);
   await expect(tracking.getByTestId("order-state-card")).toContainText(uk("global_order_state_confirmed"));
   await expect(tracking.getByTestId("order-payment")).toContainText("Visa");
-  await page.screenshot({ path: `${shots}/tracking_waiting.png` });
+  await page.screenshot({ path: test.info().outputPath(`tracking_waiting.png`) });
   await checkAccessibility(page, "tracking page");
 
   await tracking.getByRole("button", { name: uk("page_order_details_text_pay_order") }).click();
   const paid = page.getByTestId("order-paid-dialog");
   await expect(paid).toContainText(uk("page_order_details_text_order_paid_message_text"));
-  await page.screenshot({ path: `${shots}/tracking_paid_dialog.png` });
+  await page.screenshot({ path: test.info().outputPath(`tracking_paid_dialog.png`) });
   await paid.getByRole("button", { name: uk("page_order_text_keep") }).click();
   // The page re-read the order behind the dialog.
   await expect(tracking.getByTestId("order-state-card")).toContainText(uk("global_order_state_paid"));
@@ -118,7 +117,7 @@ test("an order waiting for payment: the tab, the banner, pay now with one charge
   await expect(progress.getByTestId("order-state-bars")).toHaveAttribute("data-filled", "3");
   await progress.getByRole("button", { name: uk("page_order_text_show_products") }).click();
   await expect(progress.getByTestId("order-item-card")).toHaveCount(1);
-  await page.screenshot({ path: `${shots}/tracking_in_progress.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`tracking_in_progress.png`), fullPage: true });
   expect(pageErrors).toEqual([]);
 });
 
@@ -143,13 +142,13 @@ test("an issued order is rated: the app liked and the shop disliked reach the ba
     "aria-pressed",
     "true",
   );
-  await page.screenshot({ path: `${shots}/feedback_sheet.png` });
+  await page.screenshot({ path: test.info().outputPath(`feedback_sheet.png`) });
   await checkAccessibility(page, "feedback sheet");
   await rate.click();
 
   const thanks = page.getByTestId("feedback-thanks-dialog");
   await expect(thanks).toContainText(uk("widget_feedback_dialog_header"));
-  await page.screenshot({ path: `${shots}/feedback_thanks.png` });
+  await page.screenshot({ path: test.info().outputPath(`feedback_thanks.png`) });
   await thanks.getByRole("button", { name: uk("Clearly") }).click();
   await expect(thanks).toHaveCount(0);
 
@@ -171,7 +170,7 @@ test("a declined card, then try again, charges nothing", async ({ page, request,
   await tracking.getByRole("button", { name: uk("page_order_details_text_pay_order") }).click();
   const failed = page.getByTestId("order-pay-error-dialog");
   await expect(failed).toContainText(uk("page_order_text_error_payment"));
-  await page.screenshot({ path: `${shots}/pay_error_dialog.png` });
+  await page.screenshot({ path: test.info().outputPath(`pay_error_dialog.png`) });
   await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
   await expect(page.getByTestId("order-pay-error-dialog")).toBeVisible();
   expect(await chargesOf(request, declinedOrder)).toBe(0);
@@ -226,14 +225,14 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
   await tracking.getByRole("button", { name: uk("page_order_details_text_cancel_order") }).click();
   const dialog = page.getByTestId("order-cancellation-dialog");
   await expect(dialog.locator("strong")).toHaveText(/^\d+\.\d\d$/);
-  await page.screenshot({ path: `${shots}/cancel_dialog.png` });
+  await page.screenshot({ path: test.info().outputPath(`cancel_dialog.png`) });
   await checkAccessibility(page, "cancellation dialog");
   await dialog.getByRole("button", { name: uk("global_button_cancel"), exact: true }).click();
   // The page closes onto the reloaded tab, where the order now shows cancelled.
   await expect(page.getByTestId("order-details-page")).toHaveCount(0);
   const card = page.getByTestId("card-item-order").filter({ hasText: `№ ${cancelled}` });
   await expect(card.getByTestId("badge-order")).toHaveText(uk("global_order_state_cancelled"));
-  await page.screenshot({ path: `${shots}/orders_tab_finished.png` });
+  await page.screenshot({ path: test.info().outputPath(`orders_tab_finished.png`) });
 
   await page
     .getByTestId("card-item-order")
@@ -250,7 +249,7 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
     .click();
   const alert = page.getByRole("alertdialog");
   await expect(alert).toContainText("Замовлення вже не можна скасувати");
-  await page.screenshot({ path: `${shots}/cancel_refused.png` });
+  await page.screenshot({ path: test.info().outputPath(`cancel_refused.png`) });
   await alert.getByRole("button", { name: uk("global_button_ok") }).click();
   // The page stays, with the order read again.
   await expect(second.getByTestId("order-state-card")).toContainText(uk("global_order_state_issued"));

@@ -12,8 +12,6 @@ import { uk } from "./support/texts";
  * ("#route=/orders_history"), with orders placed and moved between states through the backend.
  */
 
-const shots = "/work/shots/history";
-
 type Json = Record<string, unknown>;
 
 async function setState(request: APIRequestContext, orderId: number, state: number, stateMessage?: string) {
@@ -49,7 +47,7 @@ async function openHistory(page: Page, user: User): Promise<void> {
 /** Waits for the page's animations (a page sliding in, an overlay growing) to end, for a still screenshot. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 const rowIds = (page: Page, group: number) =>

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
@@ -7,9 +7,6 @@ const uk = JSON.parse(readFileSync(new URL("../assets/i18n/uk.json", import.meta
   string,
   string
 >;
-
-const shots = "/work/shots/paycards";
-mkdirSync(shots, { recursive: true });
 
 /** A new signed-in buyer on the device, with the route opened through the test entry. */
 async function openAs(page: Page, request: APIRequestContext, route: string): Promise<void> {
@@ -62,14 +59,14 @@ test.describe("payment cards", () => {
     await page.getByRole("button", { name: uk.widget_bottom_bar_navigation_item_profile }).click();
     await page.getByRole("button", { name: uk.global_text_payment_cards, exact: true }).click();
     await expect(page.getByText(uk.page_paycard_text_pay_quickly)).toBeVisible();
-    await page.screenshot({ path: `${shots}/cards_empty.png` });
+    await page.screenshot({ path: test.info().outputPath(`cards_empty.png`) });
     const acquirerPosts = countAcquirerPosts(page);
     await startEnrolment(page, "Зарплатна");
-    await page.screenshot({ path: `${shots}/acquirer_form.png` });
+    await page.screenshot({ path: test.info().outputPath(`acquirer_form.png`) });
     await enterCard(page, "4111 1111 1111 1111");
     await expect(cardsView(page).getByRole("radio", { name: "Зарплатна" })).toBeChecked();
     await expect(cardsView(page).getByRole("radio")).toHaveCount(1);
-    await page.screenshot({ path: `${shots}/cards_list.png` });
+    await page.screenshot({ path: test.info().outputPath(`cards_list.png`) });
     expect(acquirerPosts()).toBe(1);
 
     // Card management lists usable cards only: the new card is one.
@@ -116,13 +113,13 @@ test.describe("payment cards", () => {
     await page.getByRole("textbox", { name: uk.page_paycard_text_card_name }).fill("VISA");
     await page.getByRole("button", { name: uk.global_button_proceed }).click();
     await expect(page.getByText(uk.page_paycard_error_card_name_already_exists)).toBeVisible();
-    await page.screenshot({ path: `${shots}/cards_duplicate.png` });
+    await page.screenshot({ path: test.info().outputPath(`cards_duplicate.png`) });
 
     // Back on the name form goes back to the list.
     await page.keyboard.press("Escape");
     await page.getByRole("button", { name: `${uk.global_button_remove} Visa` }).click();
     await expect(page.getByText(uk.page_paycard_text_question_remove_card)).toBeVisible();
-    await page.screenshot({ path: `${shots}/cards_remove_dialog.png` });
+    await page.screenshot({ path: test.info().outputPath(`cards_remove_dialog.png`) });
     await page.getByRole("button", { name: uk.global_button_remove, exact: true }).click();
     await expect(cardsView(page).getByRole("radio")).toHaveCount(0);
   });
@@ -139,7 +136,7 @@ test.describe("payment cards", () => {
     await toggle.click();
     await expect(toggle).toBeChecked();
     await expect(page.getByText(`Основна${uk.card_set_as_default}`)).toBeVisible();
-    await page.screenshot({ path: `${shots}/card_management.png` });
+    await page.screenshot({ path: test.info().outputPath(`card_management.png`) });
 
     await page.getByRole("button", { name: `${uk.global_button_remove} Основна` }).click();
     await expect(page.getByText(uk.card_management_remove)).toBeVisible();

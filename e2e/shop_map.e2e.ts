@@ -8,7 +8,6 @@ import { uk } from "./support/texts";
  * on Khreshchatyk: the marker, the shop's sheet, its photos and the route.
  */
 
-const shots = "/work/shots/discovery2";
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
 const shopName = "Добробут на Хрещатику";
 
@@ -33,13 +32,13 @@ test("a nearest card's map link: the shop's marker, its sheet, three photos and 
 
   const marker = page.getByRole("button", { name: shopName });
   await expect(marker).toBeVisible();
-  await page.screenshot({ path: `${shots}/map.png` });
+  await page.screenshot({ path: test.info().outputPath(`map.png`) });
   await marker.click();
   const sheet = page.getByTestId("shop-sheet");
   await expect(sheet.getByRole("heading", { name: shopName })).toBeVisible();
   await expect(sheet).toContainText("вул. Хрещатик, 15, Київ");
   await expect(sheet).toContainText(uk("page_maps_text_distance"));
-  await page.screenshot({ path: `${shots}/map_sheet.png` });
+  await page.screenshot({ path: test.info().outputPath(`map_sheet.png`) });
 
   await sheet.getByRole("button", { name: uk("page_maps_text_see_photo_instructions") }).click();
   const photos = page.getByTestId("photo-instruction-page");
@@ -48,7 +47,7 @@ test("a nearest card's map link: the shop's marker, its sheet, three photos and 
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== "running"),
   );
-  await page.screenshot({ path: `${shots}/photo_instructions.png` });
+  await page.screenshot({ path: test.info().outputPath(`photo_instructions.png`) });
   await photos.getByRole("button", { name: uk("global_button_back") }).click();
 
   const [directions] = await Promise.all([

@@ -8,7 +8,6 @@ import { uk } from "./support/texts";
  * on Khreshchatyk: matches by name and by address under their toggles, and a failed all-shops call.
  */
 
-const shots = "/work/shots/discovery2";
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
 
 async function searchFromHome(page: Page, text: string): Promise<void> {
@@ -49,7 +48,7 @@ test("a part of a name and a part of an address: both lists with their counts", 
   await toggle(page, "widget_shop_search_results_button_addresses", 2).click();
   await expect(results.getByTestId("shop-card")).toHaveCount(2);
   await expect(results.getByText("наб. Дніпровська, 5, Київ")).toBeVisible();
-  await page.screenshot({ path: `${shots}/search_results.png` });
+  await page.screenshot({ path: test.info().outputPath(`search_results.png`) });
 
   // Only addresses match: the view opens on them; the empty names list says nothing was found.
   const field = page.getByTestId("shops-search-page").getByRole("textbox");
@@ -88,6 +87,6 @@ test("a failed all-shops call ends the search in nothing found", async ({ page, 
   await searchFromHome(page, "добробут");
   await expect(page.getByText(uk("widget_shop_search_nothing_found_content_text_loading"))).toBeVisible();
   await expect(page.getByTestId("search-loading")).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/search_failed.png` });
+  await page.screenshot({ path: test.info().outputPath(`search_failed.png`) });
   expect(pageErrors).toEqual([]);
 });

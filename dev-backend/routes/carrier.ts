@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Backend } from "../context";
 import * as schema from "../schemas";
 import type { CarrierSettlement } from "../seed/carrier";
@@ -77,7 +77,7 @@ function page<T>(list: T[], props: Record<string, unknown>, defaultLimit: number
 export function carrierRoutes(app: FastifyInstance, backend: Backend): void {
   const settlements = () => backend.store.seed.carrier;
 
-  const handler = async (request: { body: unknown }) => {
+  const handler = async (request: { body: unknown }, reply: FastifyReply) => {
     const body = request.body as {
       modelName: string;
       calledMethod: string;
@@ -85,6 +85,13 @@ export function carrierRoutes(app: FastifyInstance, backend: Backend): void {
     };
     const props = body.methodProperties ?? {};
     const method = `${body.modelName}.${body.calledMethod}`;
+    const faults = backend.store.scenario.carrierFaults;
+    const fault = [text(props.CityName), text(props.SettlementRef)]
+      .filter((key) => key !== "" && Object.hasOwn(faults, key))
+      .map((key) => faults[key])[0];
+    if (fault === "500") return reply.code(500).type("text/plain").send("Internal Server Error");
+    if (fault === "slow")
+      await new Promise((resolve) => setTimeout(resolve, backend.store.timeline.slowCarrier));
     if (method === "Address.searchSettlements") {
       const name = text(props.CityName);
       const found =

@@ -34,6 +34,15 @@ export function controlRoutes(app: FastifyInstance, backend: Backend): void {
       ...body,
       cards: { ...store.scenario.cards, ...body.cards },
       cardNames: { ...store.scenario.cardNames, ...body.cardNames },
+      carrierFaults: {
+        ...store.scenario.carrierFaults,
+        ...Object.fromEntries(
+          Object.entries(body.carrierFaults ?? {}).map(([key, fault]) => [
+            key.toLocaleLowerCase("uk"),
+            fault,
+          ]),
+        ),
+      },
     };
     return store.scenario;
   });

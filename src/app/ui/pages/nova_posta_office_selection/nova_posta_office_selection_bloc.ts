@@ -62,7 +62,8 @@ export class NovaPostaOfficeSelectionBloc extends Bloc<
 
   constructor(
     initial: NovaPostaOfficeSelectionState = new NovaPostaOfficeSelectionInitialState(),
-    private readonly carrier: () => NovaPostaOfficesApi = novaPostaOfficesApi,
+    /** Also the carrier of the office list the page opens, so both speak to the same one. */
+    readonly carrier: () => NovaPostaOfficesApi = novaPostaOfficesApi,
   ) {
     super(initial);
     // Each event starts at once; what the buyer asked last is what the page shows, so a slow answer

@@ -58,8 +58,9 @@ class NoIntersectionObserver {
 /** Held until the test lets it go: an order whose merchant lookup is still running. */
 let merchantLookup: Promise<Merchant | undefined> = Promise.resolve(undefined);
 
-async function mount(options: { agreement?: boolean } = {}) {
-  setLogSink({ line() {} });
+async function mount(options: { agreement?: boolean; merchantId?: number } = {}) {
+  const lines: string[] = [];
+  setLogSink({ line: (_level, text) => lines.push(text) });
   globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
   const clock = new FakeClock(new Date(2026, 11, 26, 12, 0).getTime(), (callback) => act(callback));
   setClock(clock);
@@ -72,8 +73,13 @@ async function mount(options: { agreement?: boolean } = {}) {
   const confirmations = vi.fn(async () => {});
   const settings = new MerchantSettings({ delayedPayment: "false" });
   const userMerchant = new UserMerchant(
-    new Merchant({ id: 3, settings }),
-    new Shop({ id: "301", merchantId: "3", name: "Кав’ярня", address: "вул. Хрещатик, 1" }),
+    new Merchant({ id: options.merchantId ?? 3, settings }),
+    new Shop({
+      id: "301",
+      merchantId: String(options.merchantId ?? 3),
+      name: "Кав’ярня",
+      address: "вул. Хрещатик, 1",
+    }),
   );
   await cubitOrder.createOrder(userMerchant);
   if (options.agreement) cubitOrder.agreement = true;
@@ -115,7 +121,7 @@ async function mount(options: { agreement?: boolean } = {}) {
   await screen.findByTestId("checkout-form");
   const confirmButton = () =>
     screen.getByText(en("page_order_text_order_confirmation")).closest("ion-button") as HTMLElement;
-  return { cubitOrder, confirmations, clock, navigator, cart, orders, navigation, confirmButton };
+  return { cubitOrder, confirmations, clock, navigator, cart, orders, navigation, confirmButton, lines };
 }
 
 function isDisabled(button: HTMLElement): boolean {
@@ -156,6 +162,40 @@ describe("the checkout form", () => {
     });
     expect(cubitOrder.order).toBeUndefined();
     expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+});
+
+describe("the delivery choice", () => {
+  const row = (key: string) => screen.getByRole("button", { name: en(key) });
+
+  it("is not offered by other merchants: the time card shows and no delivery is written", async () => {
+    const { cubitOrder } = await mount({ merchantId: 3 });
+    expect(screen.queryByTestId("delivery-card")).toBeNull();
+    expect(screen.getByTestId("pickup-time-card")).toBeTruthy();
+    expect(Object.hasOwn(cubitOrder.order?.properties ?? {}, "delivery")).toBe(false);
+  });
+
+  it("swaps the time card for the office card in carrier mode, whose confirm waits for an office", async () => {
+    const { cubitOrder, confirmButton, lines } = await mount({ merchantId: 5, agreement: true });
+    tick();
+    expect(isDisabled(confirmButton())).toBe(false);
+    expect(Object.hasOwn(cubitOrder.order?.properties ?? {}, "delivery")).toBe(false);
+
+    fireEvent.click(row("widget_choose_delivery_type_nova_posta"));
+    expect(screen.queryByTestId("pickup-time-card")).toBeNull();
+    expect(screen.getByTestId("office-card").textContent).toContain(
+      en("widget_choose_delivery_text_edit_2_choose"),
+    );
+    expect(isDisabled(confirmButton())).toBe(true);
+
+    fireEvent.click(row("widget_choose_delivery_type_self_pickup"));
+    expect(screen.getByTestId("pickup-time-card")).toBeTruthy();
+    expect(cubitOrder.order?.properties).toHaveProperty("delivery", null);
+    expect(isDisabled(confirmButton())).toBe(false);
+    expect(lines.filter((line) => line.startsWith("delivery: "))).toEqual([
+      "delivery: DELIVERY_NOVA_POSTA",
+      "delivery: DELIVERY_SELF_PICKUP",
+    ]);
   });
 });
 

@@ -8,6 +8,11 @@ import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/
 import { CubitOrder } from "../../../cubit/cubit_order";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
+import {
+  carrierDeliveryMerchantId,
+  DeliveryChoice,
+  DeliveryMode,
+} from "../../../domain/order/delivery_choice";
 import { useTranslate } from "../../../localization_scope";
 import { CardInform } from "../../widgets/card_inform";
 import { KavoButton } from "../../widgets/kavo_button";
@@ -20,6 +25,8 @@ import { SmsFetchingEntryPageWidget } from "../entry/widgets/sms_fetching_entry_
 import styles from "./screen_order_added.module.css";
 import { showDetailsClarificationSheet } from "./widgets/bottom_sheet_details_clarification";
 import { CardSelectPaycard } from "./widgets/card_select_paycard";
+import { CardChooseDelivery } from "./widgets/choose_delivery_card";
+import { CardChooseNovaPostaWarehouse } from "./widgets/choose_nova_posta_office_card";
 import { CardChooseTimeOrder } from "./widgets/choose_time_order_card";
 import { WidgetClarificationDetails } from "./widgets/clarification_details";
 import { showCountdownSheet } from "./widgets/countdown_sheet";
@@ -114,6 +121,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
   useHolderState(cubitPaycard);
   const profile = useHolder(ProfileCubit);
   const [agreement, setAgreement] = useState(false);
+  const [delivery, setDelivery] = useState(() => new DeliveryChoice());
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((count) => count + 1);
   // One countdown at a time: a second press while one runs opens nothing.
@@ -142,7 +150,8 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
     cubitOrder.agreement &&
     cubitPaycard.defaultCard !== undefined &&
     cubitOrder.getOrderTime() !== undefined &&
-    cubitOrder.hasContactInfo();
+    cubitOrder.hasContactInfo() &&
+    delivery.allowsConfirm(cubitOrder.order);
 
   const confirmAndCreateOrder = () => {
     if (countdownOpen.current) return;
@@ -186,7 +195,21 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           </div>
         </header>
         <main className={styles.cards}>
-          <CardChooseTimeOrder schedule={shop.schedule} onChanged={rebuild} />
+          {userMerchant.merchant.id === carrierDeliveryMerchantId && (
+            <CardChooseDelivery
+              onSelfPickup={() => setDelivery(delivery.selfPickup(cubitOrder.order))}
+              onNovaPosta={() => setDelivery(delivery.novaPosta(cubitOrder.order))}
+            />
+          )}
+          {delivery.deliveryMode === DeliveryMode.novaPosta ? (
+            <CardChooseNovaPostaWarehouse
+              onWarehouseSelected={(office) =>
+                setDelivery(delivery.warehouseSelected(cubitOrder.order, office))
+              }
+            />
+          ) : (
+            <CardChooseTimeOrder schedule={shop.schedule} onChanged={rebuild} />
+          )}
           <TappableCard
             onTap={showBottomSheetDetailsClarification}
             label={translate("widget_bottom_sheet_details_clarification_title")}

@@ -2,7 +2,8 @@ import { useTranslate } from "../../../localization_scope";
 import { maxLines } from "../../themes/text_style";
 import styles from "./search.module.css";
 
-function SearchPlaceholder(props: { textKey: string; shrinks: boolean; testId: string }) {
+/** The search picture over a centred text of at most three lines; `shrinks` scales it down on short screens. */
+export function SearchPlaceholder(props: { textKey: string; shrinks: boolean; testId: string }) {
   const translate = useTranslate();
   return (
     <div className={styles.placeholder} data-testid={props.testId}>
