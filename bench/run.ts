@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
 import appConfig from "../vite.config";
 import { type Measured, measureCacheWrite } from "./cache_write";
+import { catalogueSection } from "./catalogue";
 import { clusteringReport } from "./clustering";
 import { initialJsSection } from "./measure_js";
 import { signingSection } from "./measure_signing";
@@ -42,6 +43,7 @@ const sections: { title: string; produce: BenchSectionProducer }[] = [
   { title: "a response-cache write in Chromium", produce: () => oneRow(measureCacheWrite) },
   { title: "the development backend's signature check", produce: () => oneRow(measureSignatureCheck) },
   { title: "product sorting", produce: async () => ({ rows: [], notes: ["", sortingReport()] }) },
+  { title: "the catalogue's search of 2,000 goods in Chromium", produce: catalogueSection },
   { title: "map clustering", produce: async () => ({ rows: [], notes: ["", await clusteringReport()] }) },
 ];
 

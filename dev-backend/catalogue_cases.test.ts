@@ -41,7 +41,10 @@ describe("catalogue edge shops", () => {
       await count("/merchants/15/shops/1501/categories/ss-drinks/products"),
       await count("/merchants/15/shops/1501/categories/ss-juice/products"),
       await count("/merchants/15/shops/1501/categories/ss-water/products"),
+      await count("/merchants/13/shops/1301/categories/ws-offers/products"),
+      await count("/merchants/13/shops/1301/categories/ws-week/products"),
+      await count("/merchants/13/shops/1301/categories/ws-season/products"),
     ];
-    expect(counts).toEqual([0, 0, 2, 0, 0, 2]);
+    expect(counts).toEqual([0, 0, 2, 0, 0, 2, 0, 45, 40]);
   });
 });

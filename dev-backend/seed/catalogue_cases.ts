@@ -4,7 +4,7 @@ import { round2, seededRandom } from "./random";
 
 /**
  * Merchants whose catalogues exercise the catalogue's edge roads: a wholesale shop of 2,000 generated
- * goods (for paging and the sorting benchmark), a shop whose first two categories are empty, and one
+ * goods (for paging and the sorting benchmark, with leaves of 45 and 40 goods), a shop whose first two categories are empty, and one
  * whose first category has goods only in its second sub-category. Their shops are in Lviv and
  * joined long ago, so they stay out of the way of the nearest and newest lists in Kyiv.
  */
@@ -44,7 +44,13 @@ function split<T>(list: T[], parts: number): T[][] {
   return Array.from({ length: parts }, (_, i) => list.slice(i * size, (i + 1) * size));
 }
 
-const [dry, sweet, hot, oils] = split(wholesaleProducts(), 4);
+const [grocery, sweet, hot, oils] = split(wholesaleProducts(), 4);
+
+/** The leaves of the offers branch: 45 goods (two whole pages and a part) and exactly two pages. */
+export const wholesaleLeafSizes = { week: 45, season: 40 } as const;
+const week = grocery.slice(0, wholesaleLeafSizes.week);
+const season = grocery.slice(wholesaleLeafSizes.week, wholesaleLeafSizes.week + wholesaleLeafSizes.season);
+const dry = grocery.slice(wholesaleLeafSizes.week + wholesaleLeafSizes.season);
 
 const wholesale: SeedCatalogue = {
   key: "wholesale",
@@ -53,6 +59,13 @@ const wholesale: SeedCatalogue = {
     category("ws-sweet", "Солодощі", sweet),
     category("ws-hot", "Кава і чай", hot),
     category("ws-oils", "Олії та спеції", oils),
+    // A branch without goods of its own, so that the catalogue leads through the category tree.
+    category(
+      "ws-offers",
+      "Пропозиції",
+      [],
+      [category("ws-week", "Акція тижня", week), category("ws-season", "Сезонні пропозиції", season)],
+    ),
   ],
 };
 

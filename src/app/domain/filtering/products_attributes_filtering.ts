@@ -31,6 +31,22 @@ export const ProductsAttributesFiltering = {
   },
 
   /**
+   * `filterAttributes4Product` over one attribute list, answering each product with the same list
+   * every time: a memoised card given it does not render again while its own attributes stand.
+   */
+  filterAttributesCached(attributes: readonly ProductAttribute[]): (product: Product) => ProductAttribute[] {
+    const cache = new WeakMap<Product, ProductAttribute[]>();
+    return (product) => {
+      let found = cache.get(product);
+      if (found === undefined) {
+        found = attributes.filter(matcherFor(product));
+        cache.set(product, found);
+      }
+      return found;
+    };
+  },
+
+  /**
    * Whether the product is of a national manufacturer: an attribute of that type from this merchant,
    * or merchant 7's own mineral water by its title. The list may hold the merchant's attributes or
    * only the product's own; the answer is the same.

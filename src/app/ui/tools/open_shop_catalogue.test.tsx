@@ -5,12 +5,16 @@ import { Merchant } from "../../../api/model/merchant";
 import { Shop } from "../../../api/model/shop";
 import { UserMerchant } from "../../../api/model/user_merchant";
 import { setLogSink } from "../../../platform/log";
-import { HolderScope, holderValue } from "../../../toolkit/holder_scope";
+import { HolderScope, holder, holderValue } from "../../../toolkit/holder_scope";
 import { Navigator } from "../../../toolkit/navigator";
 import { NavigatorHost } from "../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../app_localizations";
+import { CubitShop } from "../../cubit/cubit";
 import { CubitCart, StateCartFull } from "../../cubit/cubit_cart";
+import { NavigationCubit, NavigationRoute } from "../../cubit/cubit_navigation";
+import { ProfileCubit } from "../../cubit/profile_cubit";
 import { LocalizationScope } from "../../localization_scope";
+import { CubitLocation } from "../geo/cubit_user_location";
 import { type CatalogueOpener, openShopCatalogue } from "./open_shop_catalogue";
 
 const texts = AppLocalizations.fromEntries("en", {
@@ -40,7 +44,15 @@ function mount(options: { cartShop?: Shop; merchant?: Merchant | Error }) {
   const cart = new CubitCart({ getMerchantById }, cartOfOtherShop);
   const navigator = new Navigator({ routes: { "/": () => <p>tab</p> } });
   render(
-    <HolderScope holders={[holderValue(CubitCart, cart)]}>
+    <HolderScope
+      holders={[
+        holderValue(CubitCart, cart),
+        holderValue(ProfileCubit, { isRegistered: false, close() {} } as unknown as ProfileCubit),
+        holder(CubitShop, () => new CubitShop()),
+        holder(NavigationCubit, () => new NavigationCubit(NavigationRoute.home, NavigationRoute.home)),
+        holder(CubitLocation, () => new CubitLocation()),
+      ]}
+    >
       <LocalizationScope localizations={texts}>
         <NavigatorHost navigator={navigator} />
       </LocalizationScope>

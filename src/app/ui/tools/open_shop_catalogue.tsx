@@ -4,7 +4,7 @@ import type { Shop } from "../../../api/model/shop";
 import { ZemContext } from "../../../api/zem_context";
 import { log } from "../../../platform/log";
 import { useHolder } from "../../../toolkit/holder_scope";
-import { type Navigator, PageRoute } from "../../../toolkit/navigator";
+import type { Navigator, PageRoute } from "../../../toolkit/navigator";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import type { AppLocalizations } from "../../app_localizations";
 import { CubitCart, StateCartFull } from "../../cubit/cubit_cart";
@@ -56,8 +56,8 @@ export async function openShopCatalogue(
       );
       return false;
     }
-    const { StorePageV2 } = await import("../pages/store/store_page_v2");
-    route = new PageRoute({ builder: () => <StorePageV2 shop={shop} merchant={merchant} /> });
+    const { storePageRoute } = await import("../pages/store/store_page_v2");
+    route = storePageRoute(shop, merchant);
     void opener.navigator.push(route);
   } catch (error) {
     log.error("*** The catalogue could not be opened:", error);

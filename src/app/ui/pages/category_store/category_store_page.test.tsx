@@ -9,13 +9,15 @@ import { UserSettings } from "../../../../api/model/user_settings";
 import { FakeGeocoder } from "../../../../platform/geocoder";
 import { FakeGeolocation } from "../../../../platform/geolocation";
 import { setLogSink } from "../../../../platform/log";
-import { HolderScope, holderValue } from "../../../../toolkit/holder_scope";
+import { HolderScope, holder, holderValue } from "../../../../toolkit/holder_scope";
 import { Navigator, PageRoute } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { CubitShop } from "../../../cubit/cubit";
 import { CubitCart } from "../../../cubit/cubit_cart";
+import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
 import { LocationCubit } from "../../../cubit/location_cubit";
+import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { LocalizationScope } from "../../../localization_scope";
 import { CubitLocation } from "../../geo/cubit_user_location";
 import { CategoryStorePage } from "./category_store_page";
@@ -81,6 +83,9 @@ function mount(options: { shops: Shop[]; merchants?: Merchant[]; byMerchant?: Re
         holderValue(CubitShop, new Shops(options.shops, options.merchants ?? [], options.byMerchant ?? {})),
         holderValue(LocationCubit, new LocationCubit("", undefined, device)),
         holderValue(CubitLocation, location),
+        // What the catalogue page that a network's card opens reads.
+        holderValue(ProfileCubit, { isRegistered: false, close() {} } as unknown as ProfileCubit),
+        holder(NavigationCubit, () => new NavigationCubit(NavigationRoute.home, NavigationRoute.home)),
       ]}
     >
       <LocalizationScope localizations={texts}>

@@ -1,0 +1,327 @@
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { checkAccessibility } from "./support/accessibility";
+import { signUpBuyer, storeOnDevice } from "./support/device_user";
+import { expect, test } from "./support/fixtures";
+import { signed } from "./support/orders";
+import { uk } from "./support/texts";
+
+/**
+ * The buyer's road through a shop's catalogue on the development backend's seed: a shop opened from
+ * the home tab, its chips, sorting and cart bar, the category tree with paging, and the in-shop search.
+ */
+
+const shots = "/work/shots/catalogue3";
+
+/** A new buyer signed in on the device, located at the shop of that id (so it is the nearest one). */
+async function signedInAt(page: Page, context: BrowserContext, request: APIRequestContext, shopId: string) {
+  const user = await signUpBuyer(request);
+  const all = await signed(request, user.keyPair!, "GET", "/users/shops");
+  const shop = (all.Shops as { id: string; coordinates: { lat: number; lng: number } }[]).find(
+    (s) => s.id === shopId,
+  );
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: shop!.coordinates.lat, longitude: shop!.coordinates.lng });
+  await storeOnDevice(page, user);
+  await page.goto("/");
+  await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
+  return user;
+}
+
+async function openShop(page: Page, name: string) {
+  const card = page.getByTestId("shops-best").getByRole("button", { name }).first();
+  await card.click();
+  await expect(page.getByTestId("store-header")).toContainText(name, { timeout: 10_000 });
+}
+
+/**
+ * The top page's back button. Tapped on the element itself: a notification that another test's
+ * push message brings may lie over the top of the screen.
+ */
+async function tapBack(page: Page) {
+  await page
+    .getByRole("button", { name: uk("global_button_back") })
+    .last()
+    .dispatchEvent("click");
+}
+
+interface Call {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** The backend calls recorded so far whose path ends with `suffix`. */
+async function callsTo(request: APIRequestContext, suffix: string): Promise<Call[]> {
+  const answer = (await (await request.get("__control/calls")).json()) as { calls: Call[] };
+  return answer.calls.filter((call) => call.path.endsWith(suffix));
+}
+
+/** The offsets this buyer's device asked of a category, in order. */
+async function offsetsAsked(
+  request: APIRequestContext,
+  userId: number,
+  categoryId: string,
+): Promise<string[]> {
+  const calls = await callsTo(request, `/categories/${categoryId}/products`);
+  return calls
+    .filter((call) => call.path.includes(`/users/${userId}/`))
+    .map((call) => call.query.offset ?? "");
+}
+
+/**
+ * Scrolls a leaf's windowed list to its very end, as a finger would, until a further page arrives
+ * or the list stands still (its entries are measured as they render, so the end moves at first).
+ */
+async function scrollToEnd(page: Page) {
+  const leaf = page.getByTestId("category-products-page").last();
+  const before = await leaf.getByTestId("found-goods").textContent();
+  for (let i = 0; i < 8; i++) {
+    await leaf
+      .getByTestId("category-products-list")
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(150);
+    if ((await leaf.getByTestId("found-goods").textContent()) !== before) return;
+  }
+}
+
+test("a shop from the home tab: chips, price sort, adds in the cart bar, the cart bar to the cart tab", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await signedInAt(page, context, request, "1401");
+  await openShop(page, "Кавовий Куток на Княгині Ольги");
+  // The first two categories are empty: the first search lands on the third, highlighted.
+  const chips = page.getByTestId("category-chips");
+  await expect(chips.getByRole("button", { name: "Кава" })).toHaveAttribute("aria-pressed", "true");
+  const header = page.getByTestId("store-header");
+  await expect(header.getByTestId("found-goods")).toHaveText(`2 ${uk("page_cart_text_goods")}`);
+  await expect(page.getByTestId("product-card")).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/chips.png` });
+  await checkAccessibility(page, "catalogue");
+
+  // Dearest first, then back to the first chip, which has nothing.
+  await header.getByRole("button", { name: uk("global_text_sorting") }).click();
+  await page.getByText(uk("widget_products_sorting_price_desc")).click();
+  await page
+    .getByRole("button", { name: uk("global_text_sorting") })
+    .last()
+    .click();
+  await expect(page.getByTestId("product-card").first()).toContainText("Кава в зернах Арабіка 1 кг");
+  await chips.getByRole("button", { name: "Новинки" }).click();
+  await expect(header.getByTestId("found-goods")).toHaveText(uk("page_store_text_not_found"));
+  await expect(chips.getByRole("button", { name: "Новинки" })).toHaveAttribute("aria-pressed", "true");
+  await chips.getByRole("button", { name: "Кава" }).click();
+
+  await expect(page.getByTestId("button-cart")).toHaveCount(0);
+  const cheap = page.getByTestId("product-card").filter({ hasText: "Espresso 250 г" });
+  await cheap.getByRole("button").last().click();
+  const bar = page.getByTestId("button-cart");
+  await expect(bar.getByTestId("cart-quantity")).toHaveText("1");
+  await expect(bar.getByTestId("cart-total")).toContainText("189");
+  await page.screenshot({ path: `${shots}/cart_bar.png` });
+  // The left half ignores taps; the right half opens the cart tab.
+  await bar.getByTestId("cart-quantity").click();
+  await expect(page.getByTestId("store-page")).toBeVisible();
+  await bar.getByRole("button", { name: uk("page_store_text_put_to_cart") }).click();
+  await expect(page.getByTestId("start-page").last()).toHaveAttribute("data-tab", "2");
+  expect(pageErrors).toEqual([]);
+});
+
+test("categories down to the leaves of 45 and 40 goods, paged by 20, and the title filter", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  const user = await signedInAt(page, context, request, "1301");
+  await openShop(page, "Гуртовня на Науковій");
+  await page.getByRole("button", { name: uk("global_text_categories") }).click();
+  const top = page.getByTestId("categories-page").last();
+  await expect(top.getByTestId("category-row")).toHaveCount(5);
+  await expect(top.getByTestId("product-card")).toHaveCount(0);
+  await top.getByRole("button", { name: "Пропозиції" }).first().click();
+  const offers = page.getByTestId("categories-page").last();
+  await expect(offers.getByTestId("category-row")).toHaveCount(2);
+  // The page's slide-in ends before the picture is taken.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/categories.png` });
+  await checkAccessibility(page, "categories");
+
+  await offers.getByRole("button", { name: "Акція тижня" }).first().click();
+  const leaf = page.getByTestId("category-products-page").last();
+  await expect(leaf.getByTestId("found-goods")).toHaveText(`20 ${uk("page_cart_text_goods")}`);
+  await page.screenshot({ path: `${shots}/leaf.png` });
+  await checkAccessibility(page, "category goods");
+  await scrollToEnd(page);
+  await expect(leaf.getByTestId("found-goods")).not.toHaveText(`20 ${uk("page_cart_text_goods")}`);
+  await scrollToEnd(page);
+  await expect(leaf.getByTestId("found-goods")).toHaveText(`45 ${uk("page_cart_text_goods")}`);
+  expect(await leaf.getByTestId("product-card").count()).toBeLessThan(20);
+  await expect(leaf.getByRole("button", { name: uk("global_button_scroll_to_top") })).toBeVisible();
+  await scrollToEnd(page);
+  expect(await offsetsAsked(request, user.id!, "ws-week")).toEqual(["0", "20", "40"]);
+
+  // Back to the top; the title filter: the first product's own title, in capitals, keeps it.
+  await leaf.getByRole("button", { name: uk("global_button_scroll_to_top") }).click();
+  await expect(leaf.getByRole("button", { name: uk("global_button_scroll_to_top") })).toHaveCount(0);
+  const title =
+    (await leaf.getByTestId("product-card").first().getByRole("button").first().textContent()) ?? "";
+  await leaf.getByRole("textbox").fill(title.toUpperCase());
+  await leaf.getByRole("textbox").press("Enter");
+  await expect(leaf.getByTestId("product-card").first()).toContainText(title);
+  await expect(leaf.getByTestId("found-goods")).not.toHaveText(`20 ${uk("page_cart_text_goods")}`);
+
+  await tapBack(page);
+  await expect(page.getByTestId("category-products-page")).toHaveCount(0);
+  await offers.getByRole("button", { name: "Сезонні пропозиції" }).first().click();
+  const season = page.getByTestId("category-products-page").last();
+  await expect(season.getByTestId("found-goods")).toHaveText(`20 ${uk("page_cart_text_goods")}`);
+  await scrollToEnd(page);
+  await expect(season.getByTestId("found-goods")).toHaveText(`40 ${uk("page_cart_text_goods")}`);
+  await scrollToEnd(page);
+  await expect.poll(() => offsetsAsked(request, user.id!, "ws-season")).toEqual(["0", "20", "40"]);
+  await expect(season.getByTestId("found-goods")).toHaveText(`40 ${uk("page_cart_text_goods")}`);
+  expect(pageErrors).toEqual([]);
+});
+
+test("in-shop search: lower-cased for the backend, nothing found, a failure by the fault rule", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  const user = await signedInAt(page, context, request, "1301");
+  await openShop(page, "Гуртовня на Науковій");
+  const field = page.getByTestId("store-header").getByRole("textbox");
+  await field.fill("BASMATI");
+  await field.press("Enter");
+  const search = page.getByTestId("shop-products-search");
+  await expect(search.getByTestId("found-goods")).toContainText(uk("page_cart_text_goods"));
+  await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
+  await page.screenshot({ path: `${shots}/search.png` });
+  await checkAccessibility(page, "in-shop search");
+  // Only the cards on screen are rendered, not all 77 found.
+  expect(await search.getByTestId("product-card").count()).toBeLessThan(20);
+  const titles = (await callsTo(request, "/shops/1301/products"))
+    .filter((call) => call.path.includes(`/users/${user.id}/`))
+    .map((call) => call.query.title);
+  expect(titles).toEqual(["basmati"]);
+  await expect(search.getByRole("textbox")).toHaveValue("BASMATI");
+
+  await search.getByRole("textbox").fill("жодного такого");
+  await search.getByRole("textbox").press("Enter");
+  await expect(search.getByText(uk("widget_shop_search_nothing_found_content_text_loading"))).toBeVisible();
+
+  await request.post("__control/faults", {
+    data: {
+      userId: user.id,
+      method: "GET",
+      path: "/users/:id/merchants/13/shops/1301/products",
+      status: 500,
+      times: 1,
+    },
+  });
+  await search.getByRole("textbox").fill("Basmati");
+  await search.getByRole("textbox").press("Enter");
+  await expect(search.getByRole("alert")).toHaveText(uk("global_error_unhandled"));
+  await page.screenshot({ path: `${shots}/search_failure.png` });
+  // A new submit searches again.
+  await search.getByRole("textbox").press("Enter");
+  await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
+  expect(pageErrors).toEqual([]);
+});
+
+test("weighed steps, the stock snack bar, and another shop's catalogue empties the cart bar after the warning", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await signedInAt(page, context, request, "301");
+  await openShop(page, "Свіжий Кошик на Антоновича");
+  // Apples are sold by 100 g: two steps make one weighed line.
+  const apples = page.getByTestId("product-card").filter({ hasText: "Яблука Голден" });
+  await apples.getByRole("button", { name: uk("widget_product_card_button_add") }).click();
+  await apples.getByRole("button", { name: uk("widget_product_card_button_plus") }).click();
+  await expect(apples).toContainText("200");
+  const bar = page.getByTestId("button-cart");
+  await expect(bar.getByTestId("cart-quantity")).toHaveText("1");
+  await expect(bar.getByTestId("cart-total")).toContainText("11");
+
+  // Two bottles in stock: a third is refused with the snack bar.
+  await page.getByRole("button", { name: uk("global_text_categories") }).click();
+  await page.getByTestId("categories-page").last().getByRole("button", { name: "Напої" }).first().click();
+  const water = page
+    .getByTestId("category-products-page")
+    .last()
+    .getByTestId("product-card")
+    .filter({ hasText: "Поляна Квасова" });
+  await water.getByRole("button", { name: uk("widget_product_card_button_add") }).click();
+  await water.getByRole("button", { name: uk("widget_product_card_button_plus") }).click();
+  await water.getByRole("button", { name: uk("widget_product_card_button_plus") }).click();
+  await expect(page.getByText(uk("global_error_product_has_no_more_quantity"))).toBeVisible();
+  // The weighed line counts once, the bottles one each.
+  await expect(page.getByTestId("button-cart").last().getByTestId("cart-quantity")).toHaveText("3");
+
+  // Back to the home tab, then another shop: the warning, and its catalogue starts with no cart bar.
+  await tapBack(page);
+  await expect(page.getByTestId("category-products-page")).toHaveCount(0);
+  await tapBack(page);
+  await expect(page.getByTestId("categories-page")).toHaveCount(0);
+  await tapBack(page);
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  const other = page.getByTestId("shops-best").getByTestId("card-best-shop").nth(1);
+  const otherName = (await other.locator("p").first().textContent()) ?? "";
+  await other.click();
+  await page.getByRole("button", { name: uk("global_button_proceed") }).click();
+  await expect(page.getByTestId("store-header")).toContainText(otherName);
+  await expect(page.getByTestId("button-cart")).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a variant through the dialog, and a hostile description shows its words and runs nothing", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await signedInAt(page, context, request, "1601");
+  await openShop(page, "Бістро Шафран на Свободи");
+  const lemonade = page.getByTestId("product-card").filter({ hasText: "Лимонад домашній" });
+  await lemonade.getByRole("button", { name: uk("widget_product_card_button_add") }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText("0,5 л").click();
+  await dialog.getByRole("button", { name: uk("global_button_ok") }).click();
+  await expect(page.getByTestId("button-cart").getByTestId("cart-total")).toContainText("65");
+
+  await page.getByTestId("category-chips").getByRole("button", { name: "Перевірки" }).click();
+  await page.getByTestId("product-card").filter({ hasText: "Перевірка: img onerror" }).first().click();
+  const sheet = page.getByRole("dialog").filter({ has: page.getByTestId("sheet-prices") });
+  await expect(sheet.getByText("Свіже", { exact: true })).toBeVisible();
+  await expect(sheet.locator("img[onerror], script, iframe")).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/hostile_sheet.png` });
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(pageErrors).toEqual([]);
+});
+
+test("the second card layout copies a title on a long press", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await signedInAt(page, context, request, "501");
+  await openShop(page, "Ярмарок: пункт видачі на Берестейському");
+  const title = page.getByTestId("product-card").first().getByRole("button").first();
+  const box = (await title.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByText(uk("global_info_copied_to_clipboard"))).toBeVisible();
+  await page.screenshot({ path: `${shots}/v2_copy.png` });
+  expect(pageErrors).toEqual([]);
+});

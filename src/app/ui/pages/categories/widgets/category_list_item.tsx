@@ -1,0 +1,32 @@
+import type { ProductsCategory } from "../../../../../api/model/products_category";
+import { useTranslate } from "../../../../localization_scope";
+import styles from "./category_list_item.module.css";
+
+export interface CategoryListItemProps {
+  category: ProductsCategory;
+  hasSubCategories: boolean;
+  onOpenSubCategories: (category: ProductsCategory) => void;
+  onOpenProducts: (category: ProductsCategory) => void;
+}
+
+/** A category row: its name and a chevron, both opening the level below or the category's goods. */
+export function CategoryListItem({
+  category,
+  hasSubCategories,
+  onOpenSubCategories,
+  onOpenProducts,
+}: CategoryListItemProps) {
+  const translate = useTranslate();
+  const name = category.name ?? translate("page_store_text_category");
+  const open = () => (hasSubCategories ? onOpenSubCategories(category) : onOpenProducts(category));
+  return (
+    <div className={styles.row} data-testid="category-row">
+      <button type="button" className={styles.name} onClick={open}>
+        {name}
+      </button>
+      <button type="button" className={styles.chevron} onClick={open} aria-label={name} tabIndex={-1}>
+        <img src="assets/icon/ic_chevron_right.svg" alt="" width={24} height={24} />
+      </button>
+    </div>
+  );
+}
