@@ -10,8 +10,6 @@ import { uk } from "./support/texts";
  * the home tab, its chips, sorting and cart bar, the category tree with paging, and the in-shop search.
  */
 
-const shots = "/work/shots/catalogue3";
-
 /** A new buyer signed in on the device, located at the shop of that id (so it is the nearest one). */
 async function signedInAt(page: Page, context: BrowserContext, request: APIRequestContext, shopId: string) {
   const user = await signUpBuyer(request);
@@ -97,7 +95,7 @@ test("a shop from the home tab: chips, price sort, adds in the cart bar, the car
   const header = page.getByTestId("store-header");
   await expect(header.getByTestId("found-goods")).toHaveText(`2 ${uk("page_cart_text_goods")}`);
   await expect(page.getByTestId("product-card")).toHaveCount(2);
-  await page.screenshot({ path: `${shots}/chips.png` });
+  await page.screenshot({ path: test.info().outputPath(`chips.png`) });
   await checkAccessibility(page, "catalogue");
 
   // Dearest first, then back to the first chip, which has nothing.
@@ -119,7 +117,7 @@ test("a shop from the home tab: chips, price sort, adds in the cart bar, the car
   const bar = page.getByTestId("button-cart");
   await expect(bar.getByTestId("cart-quantity")).toHaveText("1");
   await expect(bar.getByTestId("cart-total")).toContainText("189");
-  await page.screenshot({ path: `${shots}/cart_bar.png` });
+  await page.screenshot({ path: test.info().outputPath(`cart_bar.png`) });
   // The left half ignores taps; the right half opens the cart tab.
   await bar.getByTestId("cart-quantity").click();
   await expect(page.getByTestId("store-page")).toBeVisible();
@@ -145,13 +143,13 @@ test("categories down to the leaves of 45 and 40 goods, paged by 20, and the tit
   await expect(offers.getByTestId("category-row")).toHaveCount(2);
   // The page's slide-in ends before the picture is taken.
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/categories.png` });
+  await page.screenshot({ path: test.info().outputPath(`categories.png`) });
   await checkAccessibility(page, "categories");
 
   await offers.getByRole("button", { name: "Акція тижня" }).first().click();
   const leaf = page.getByTestId("category-products-page").last();
   await expect(leaf.getByTestId("found-goods")).toHaveText(`20 ${uk("page_cart_text_goods")}`);
-  await page.screenshot({ path: `${shots}/leaf.png` });
+  await page.screenshot({ path: test.info().outputPath(`leaf.png`) });
   await checkAccessibility(page, "category goods");
   await scrollToEnd(page);
   await expect(leaf.getByTestId("found-goods")).not.toHaveText(`20 ${uk("page_cart_text_goods")}`);
@@ -199,7 +197,7 @@ test("in-shop search: lower-cased for the backend, nothing found, a failure by t
   const search = page.getByTestId("shop-products-search");
   await expect(search.getByTestId("found-goods")).toContainText(uk("page_cart_text_goods"));
   await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
-  await page.screenshot({ path: `${shots}/search.png` });
+  await page.screenshot({ path: test.info().outputPath(`search.png`) });
   await checkAccessibility(page, "in-shop search");
   // Only the cards on screen are rendered, not all 77 found.
   expect(await search.getByTestId("product-card").count()).toBeLessThan(20);
@@ -225,7 +223,7 @@ test("in-shop search: lower-cased for the backend, nothing found, a failure by t
   await search.getByRole("textbox").fill("Basmati");
   await search.getByRole("textbox").press("Enter");
   await expect(search.getByRole("alert")).toHaveText(uk("global_error_unhandled"));
-  await page.screenshot({ path: `${shots}/search_failure.png` });
+  await page.screenshot({ path: test.info().outputPath(`search_failure.png`) });
   // A new submit searches again.
   await search.getByRole("textbox").press("Enter");
   await expect(search.getByTestId("product-card").first()).toContainText("Basmati");
@@ -300,7 +298,7 @@ test("a variant through the dialog, and a hostile description shows its words an
   const sheet = page.getByRole("dialog").filter({ has: page.getByTestId("sheet-prices") });
   await expect(sheet.getByText("Свіже", { exact: true })).toBeVisible();
   await expect(sheet.locator("img[onerror], script, iframe")).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/hostile_sheet.png` });
+  await page.screenshot({ path: test.info().outputPath(`hostile_sheet.png`) });
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(pageErrors).toEqual([]);
@@ -322,6 +320,6 @@ test("the second card layout copies a title on a long press", async ({
   await page.waitForTimeout(800);
   await page.mouse.up();
   await expect(page.getByText(uk("global_info_copied_to_clipboard"))).toBeVisible();
-  await page.screenshot({ path: `${shots}/v2_copy.png` });
+  await page.screenshot({ path: test.info().outputPath(`v2_copy.png`) });
   expect(pageErrors).toEqual([]);
 });
