@@ -109,7 +109,9 @@ async function main(): Promise<void> {
     };
     const rows: Row[] = [];
     const notes: string[] = [];
-    for (const section of sections) {
+    // BENCH_ONLY="start-up,signing" measures only the sections whose titles it names.
+    const only = process.env.BENCH_ONLY?.split(",").map((title) => title.trim());
+    for (const section of sections.filter(({ title }) => only === undefined || only.includes(title))) {
       print(`Measuring ${section.title}...`);
       const result = await section.produce(builds);
       rows.push(...result.rows);

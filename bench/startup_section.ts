@@ -14,10 +14,10 @@ const STARTUP_BUDGET = 1.3;
 
 /** What the buyer of the blank page waits for: its one button. */
 const BASELINE_BUTTON = "ion-button";
-// The app's first screen is its splash, or whichever page the start sequence shows if that comes
-// first; until the splash is mounted, the first Ionic page stands for it (ion-app carries the
-// class "ion-page" too, and is no screen).
-const APP_FIRST_SCREEN = '[data-testid="splash"], .ion-page:not(ion-app)';
+// The app's first screen is its splash, or whichever screen the start sequence shows if that comes
+// first (a start that ends before the splash is due skips it): the welcome page, or the first Ionic
+// page (ion-app carries the class "ion-page" too, and is no screen).
+const APP_FIRST_SCREEN = '[data-testid="splash"], [data-testid="welcome-page"], .ion-page:not(ion-app)';
 /** What a new device waits for: the welcome page's sign-in button. */
 const WELCOME_BUTTON = '[data-testid="welcome-log-in"] ion-button';
 /** What a signed-in buyer waits for: the tab screen with the first tab's content in it. */

@@ -53,6 +53,8 @@ test("a backend that never answers the parameters leads from the splash to the s
   const asked = page.waitForRequest("**/api/v1/applicationParameters**");
   await page.goto("/");
   await asked;
+  // The splash is drawn once the start has run for a moment without ending.
+  await page.clock.fastForward(1_000);
   await expect(page.getByText(uk.page_init_text_powered_by)).toBeVisible();
   await page.clock.fastForward(20_000);
   await expect(page.getByText(uk.page_init_error_initialization)).toBeVisible();

@@ -102,6 +102,11 @@ export class ZemContext {
     this.api.storage.preloadFirstRun();
   }
 
+  /** Whether the device holds a signed-in user, read from storage alone (see `StorageHelper`). */
+  holdsRegisteredUser(): Promise<boolean> {
+    return this.api.storage.holdsRegisteredUser();
+  }
+
   /**
    * The start-up of the backend side, each step after the one before: configuration, REST
    * clients and the first-run wipe, settings, application parameters, the device user.

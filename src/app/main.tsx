@@ -56,7 +56,10 @@ function runApp(): void {
 const textsRead = preloadAppLocalizations();
 ZemContext.instance.preloadInit();
 // The tab screen is the largest first screen and only a signed-in buyer's start ends on it: out of
-// the first load, so that the splash and the welcome page do not wait for its parsing, but fetched
-// now, so that the tab screen does not wait for it either.
-void StartPage.preload();
+// the first load, so that the splash and the welcome page do not wait for its parsing, and fetched
+// now on a device that holds a signed-in user, so that the tab screen does not wait for it either.
+// A new device does not fetch it: its parsing would hold up the welcome page.
+void ZemContext.instance.holdsRegisteredUser().then((registered) => {
+  if (registered) void StartPage.preload();
+});
 void Promise.all([lockPortrait(), textsRead]).then(runApp);

@@ -110,6 +110,17 @@ describe("device user", () => {
     expect(String(error)).not.toContain("SECRETSECRET");
   });
 
+  it.each([
+    ["no entry", undefined, false],
+    ["a user with an identifier", '{"id": 7, "keyPair": {}}', true],
+    ["a user without one", '{"id": null, "keyPair": {}}', false],
+    ["an entry that is not JSON", '{"id": 7', false],
+    ["an entry that is no object", "7", false],
+  ])("guesses from %s whether the device holds a signed-in user", async (_, text, expected) => {
+    if (text !== undefined) store.entries.set(userKey, text);
+    expect(await StorageHelper.instance.holdsRegisteredUser()).toBe(expected);
+  });
+
   it("passes a failing storage to the caller unchanged", async () => {
     const failure = new Error("keystore unavailable");
     store.read = async () => {

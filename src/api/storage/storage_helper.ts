@@ -97,6 +97,24 @@ export class StorageHelper {
     await this.storage.delete(userKey);
   }
 
+  /**
+   * Whether the stored device user has a backend identifier: a guess made before the start, from
+   * the entry alone (its key pair is not read), so that what a signed-in start needs can load early.
+   * Never fails: an entry that cannot be read counts as none.
+   */
+  async holdsRegisteredUser(): Promise<boolean> {
+    try {
+      const text = await this.storage.read(userKey);
+      if (text === undefined) return false;
+      const stored: unknown = JSON.parse(text);
+      return (
+        typeof stored === "object" && stored !== null && typeof (stored as { id?: unknown }).id === "number"
+      );
+    } catch {
+      return false;
+    }
+  }
+
   private earlyFirstRunRead: Promise<boolean | null> | undefined;
 
   /**

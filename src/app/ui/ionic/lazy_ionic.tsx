@@ -1,11 +1,19 @@
-import type { RefresherEventDetail } from "@ionic/core";
+import type {
+  PickerColumnChangeEventDetail,
+  RefresherEventDetail,
+  ToggleChangeEventDetail,
+} from "@ionic/core";
 import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
 import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
+import { defineCustomElement as definePicker } from "@ionic/core/components/ion-picker.js";
+import { defineCustomElement as definePickerColumn } from "@ionic/core/components/ion-picker-column.js";
+import { defineCustomElement as definePickerColumnOption } from "@ionic/core/components/ion-picker-column-option.js";
 import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToggle } from "@ionic/core/components/ion-toggle.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { ionicElement } from "../../../toolkit/ionic_element";
 
@@ -31,6 +39,19 @@ export const IonMenu = ionicElement<{
   disabled?: boolean;
 }>("ion-menu", defineMenu);
 
+export const IonPicker = ionicElement<object>("ion-picker", definePicker);
+
+export const IonPickerColumn = ionicElement<{
+  value?: string | number;
+  "aria-label"?: string;
+  onIonChange?: (event: CustomEvent<PickerColumnChangeEventDetail>) => void;
+}>("ion-picker-column", definePickerColumn);
+
+export const IonPickerColumnOption = ionicElement<{ value?: string | number }>(
+  "ion-picker-column-option",
+  definePickerColumnOption,
+);
+
 export const IonRefresher = ionicElement<{
   onIonRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
 }>("ion-refresher", defineRefresher);
@@ -38,5 +59,11 @@ export const IonRefresher = ionicElement<{
 export const IonRefresherContent = ionicElement<object>("ion-refresher-content", defineRefresherContent);
 
 export const IonTitle = ionicElement<Mode>("ion-title", defineTitle);
+
+export const IonToggle = ionicElement<{
+  checked?: boolean;
+  "aria-label"?: string;
+  onIonChange?: (event: CustomEvent<ToggleChangeEventDetail>) => void;
+}>("ion-toggle", defineToggle);
 
 export const IonToolbar = ionicElement<Mode>("ion-toolbar", defineToolbar);

@@ -1,4 +1,5 @@
-import { Suspense } from "react";
+import { Suspense, useEffect, useState } from "react";
+import { clock } from "../../../platform/clock";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
 import { useTranslate } from "../../localization_scope";
@@ -34,8 +35,30 @@ export function SplashScreen() {
   );
 }
 
+/**
+ * How long the start may run before the splash is drawn. A start that ends sooner goes straight to
+ * its screen: drawing the splash first would hold that screen up by the splash's own render, for a
+ * splash seen for a moment only. Until then the page shows the splash's background.
+ */
+export const splashDelayMs = 500;
+
+/** The splash's background alone, while the splash is not yet due. */
+function SplashBackground() {
+  return <div className={styles.background} />;
+}
+
+/** True once the start has run for `splashDelayMs`. */
+function useSplashDue(): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = clock().setTimeout(() => setDue(true), splashDelayMs);
+    return () => clock().clearTimeout(timer);
+  }, []);
+  return due;
+}
+
 /** The first screen for a start status; statuses that nothing emits keep the splash. */
-export function firstScreenOf(status: InitStateStatus) {
+export function firstScreenOf(status: InitStateStatus, splashDue = true) {
   switch (status) {
     case InitStateStatus.failure:
       return <ErrorInitPage />;
@@ -48,21 +71,24 @@ export function firstScreenOf(status: InitStateStatus) {
     case InitStateStatus.maintenance:
       return <MaintenancePage />;
     default:
-      return <SplashScreen />;
+      return splashDue ? <SplashScreen /> : <SplashBackground />;
   }
 }
 
 /**
  * The page of the route "/": the screen of the start state, under the update check. The welcome
  * page is part of the first load; the tab screen's code loads beside the start (see main.tsx), and
- * should the start end first, the splash stays until it is there.
+ * should the start end first, the splash (or its background) stays until it is there.
  */
 export function InitPage() {
   const initCubit = useHolder(InitCubit);
   const state = useHolderState(initCubit);
+  const splashDue = useSplashDue();
   return (
     <UpdateApplication>
-      <Suspense fallback={<SplashScreen />}>{firstScreenOf(state.status)}</Suspense>
+      <Suspense fallback={splashDue ? <SplashScreen /> : <SplashBackground />}>
+        {firstScreenOf(state.status, splashDue)}
+      </Suspense>
     </UpdateApplication>
   );
 }

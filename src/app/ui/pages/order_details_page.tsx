@@ -1,4 +1,4 @@
-import { IonIcon, IonToggle } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   cashOutline,
   chevronDownOutline,
@@ -25,6 +25,7 @@ import { DirectSelect, MySelectionItem } from "../../widgets/common/direct_selec
 import { DashedSeparator } from "../../widgets/dashed_separator";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { Palette } from "../constants/palette";
+import { IonToggle } from "../ionic/lazy_ionic";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
 import { CircularIndicator } from "../widgets/circular_indicator";
 import { KavoEditField } from "../widgets/kavo_edit_field";

@@ -29,7 +29,7 @@ export function WelcomePage() {
   const logIn = () => openSignIn(navigator, profileCubit.applicationParameters);
 
   return (
-    <LaunchScreenLayout bottomClassName={styles.bottom}>
+    <LaunchScreenLayout bottomClassName={styles.bottom} testId="welcome-page">
       <div className={styles.button} data-testid="welcome-log-in">
         <KavoOutlinedButton
           text={translate("page_welcome_button_title_log_in")}

@@ -1,8 +1,8 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
 import { useState } from "react";
 import { type Navigator, SheetRoute } from "../../../../toolkit/navigator";
 import { useRoute } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "../../ionic/lazy_ionic";
 import styles from "./time_of_day_sheet.module.css";
 
 export interface TimeOfDay {

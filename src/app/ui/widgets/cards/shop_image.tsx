@@ -15,6 +15,7 @@ export function ShopImage(props: { src: string | undefined; placeholderSrc?: str
           className={`${styles.image} ${state === "loading" ? styles.loading : ""}`}
           src={src}
           alt=""
+          loading="lazy"
           onLoad={() => setState("shown")}
           onError={() => setState("failed")}
         />

@@ -37,7 +37,7 @@ export function CardCategory(props: CardCategoryProps) {
       onClick={open}
       data-testid="card-category"
     >
-      <img className={styles.icon} src={props.icon} alt="" />
+      <img className={styles.icon} src={props.icon} alt="" loading="lazy" />
       <span ref={titleRef} className={`${styles.title} ${wraps ? styles.wraps : styles.oneLine}`}>
         {props.title}
       </span>
