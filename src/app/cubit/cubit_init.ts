@@ -6,6 +6,7 @@ import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit, type Equatable } from "../../toolkit/cubit";
 import { initializeCloudServices } from "../cloud_services";
+import { whenFirstScreenDrawn } from "../first_screen";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
 
 /** The start state's status; the value is its index. */
@@ -98,14 +99,17 @@ export function failureText(error: unknown): string {
 }
 
 // The messaging services and the device plugins under them are loaded when they start, not with the
-// first screen: the dynamic imports keep them out of the start-up bundle.
+// first screen: the dynamic imports keep them out of the start-up bundle, and both wait until that
+// screen is drawn.
 const defaultServices: InitServices = {
   initCloudServices: () => initializeCloudServices(),
   async startPushMessaging() {
+    await whenFirstScreenDrawn();
     const { startPushMessaging } = await import("../firebase_cloudmessaging_service");
     await startPushMessaging();
   },
   async clearShownNotifications() {
+    await whenFirstScreenDrawn();
     const { LocalNotificationService } = await import("../local_notifications_service");
     await LocalNotificationService.init();
   },

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from "react";
 import { clock } from "../../../platform/clock";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
+import { useFirstScreenDrawn } from "../../first_screen";
 import { useTranslate } from "../../localization_scope";
 import { UpdateApplication } from "../../update_check";
 import { Palette } from "../constants/palette";
@@ -84,6 +85,10 @@ export function InitPage() {
   const initCubit = useHolder(InitCubit);
   const state = useHolderState(initCubit);
   const splashDue = useSplashDue();
+  // The tab screen's home tab says itself when its shops are on the display.
+  useFirstScreenDrawn(
+    state.status !== InitStateStatus.initial && state.status !== InitStateStatus.isRegistered,
+  );
   return (
     <UpdateApplication>
       <Suspense fallback={splashDue ? <SplashScreen /> : <SplashBackground />}>

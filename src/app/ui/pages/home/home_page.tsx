@@ -5,8 +5,9 @@ import { log } from "../../../../platform/log";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { PageRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
-import { CubitShop, StateFetchedShops } from "../../../cubit/cubit";
+import { CubitShop, StateFetchedShops, StateShopFailure } from "../../../cubit/cubit";
 import { CubitOrders } from "../../../cubit/cubit_orders";
+import { useFirstScreenDrawn } from "../../../first_screen";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { IonContent, IonRefresher, IonRefresherContent } from "../../ionic/lazy_ionic";
@@ -59,6 +60,7 @@ export function HomePage() {
     navigationIconsDark: false,
   });
   useEffect(() => () => log.info("*** HomePage.dispose()"), []);
+  useFirstScreenDrawn(state instanceof StateFetchedShops || state instanceof StateShopFailure);
 
   if (!(state instanceof StateFetchedShops)) {
     return <div className={styles.loader}>{CircularIndicator.smallLoader()}</div>;

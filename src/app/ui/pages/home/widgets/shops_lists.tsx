@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import type { Shop } from "../../../../../api/model/shop";
 import type { ShopCoordinates } from "../../../../../api/model/shop_coordinates";
 import { useHolder } from "../../../../../toolkit/holder_scope";
@@ -10,17 +10,30 @@ import { CardShop } from "../../../widgets/cards/card_shop";
 import { PointsListWidget } from "../../../widgets/points_list_widget";
 import styles from "../home_page.module.css";
 
+/** How many cards of a carousel a phone's screen shows at once. */
+const cardsOnScreen = 2;
+
+/**
+ * The shops whose cards a carousel draws: at first those a screen shows, then, in a render that
+ * follows the first frame, all of them. Drawing every card with the home tab held its first frame
+ * up by the cards nobody sees yet.
+ */
+function useCarouselShops(shops: Shop[]): Shop[] {
+  return useDeferredValue(shops, shops.slice(0, cardsOnScreen));
+}
+
 /** The newest shops: a carousel of cards a screen wide, with page dots. */
 export function ShopsNewsList(props: { shops: Shop[] }) {
   const translate = useTranslate();
   const scroller = useRef<HTMLDivElement>(null);
   const step = (typeof window === "undefined" ? 390 : window.innerWidth) - 32;
+  const shown = useCarouselShops(props.shops);
   return (
     <section className={styles.news} data-testid="shops-news">
       <h2 className={`${styles.title} ${styles.titleOnColour}`}>{translate("page_home_text_whats_new")}</h2>
       <div ref={scroller} className={styles.carousel}>
         <div className={styles.newsSpacer} />
-        {props.shops.map((shop) => (
+        {shown.map((shop) => (
           <div key={shop.id} className={styles.newsItem}>
             <CardShop shop={shop} />
           </div>
@@ -46,6 +59,7 @@ export function ShopsBestList(props: { shops: Shop[] }) {
   const locationCubit = useHolder(LocationCubit);
   const scroller = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<ShopCoordinates>();
+  const cards = useCarouselShops(props.shops);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -64,7 +78,7 @@ export function ShopsBestList(props: { shops: Shop[] }) {
       <h2 className={styles.title}>{translate("page_home_text_nearest")}</h2>
       <div ref={scroller} className={`${styles.carousel} ${styles.bestCarousel}`}>
         <div className={styles.bestSpacer} />
-        {props.shops.map((shop) => (
+        {cards.map((shop) => (
           <div key={shop.id} className={styles.bestItem}>
             <CardBestShop position={position} shop={shop} />
           </div>
