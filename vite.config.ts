@@ -55,6 +55,11 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "app",
     target: "es2022",
+    // A lazily loaded chunk's own imports are found when it arrives, not announced beforehand by
+    // <link rel="modulepreload"> elements: on the device every chunk is a file of the app itself, so
+    // the second look costs next to nothing, while inserting the elements cost the start tens of
+    // milliseconds of main thread on a phone. Style sheets of lazy chunks still load with them.
+    modulePreload: { resolveDependencies: () => [] },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

@@ -74,6 +74,7 @@ async function buildBaseline(outDir: string): Promise<Rolldown.RolldownOutput> {
         outDir,
         emptyOutDir: true,
         target: appConfig.build?.target,
+        modulePreload: appConfig.build?.modulePreload,
         rolldownOptions: { treeshake: { moduleSideEffects: ionicTreeShaking() } },
       },
     }),
