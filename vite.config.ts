@@ -41,6 +41,9 @@ function appAssets(): Plugin {
   };
 }
 
+/** The chunks of the REST clients, which the start sequence imports (see src/api/zem_api.ts). */
+const restClientChunk = /(^|\/)(rest_api_client|user_api|delivery_api)-[\w-]+\.js$/;
+
 // Ionic's entry module re-exports every component; marking its modules free of side effects
 // (CSS excepted) lets the bundler drop the components the app never renders.
 const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/core)\/.*\.js$/;
@@ -57,9 +60,13 @@ export default defineConfig({
     target: "es2022",
     // A lazily loaded chunk's own imports are found when it arrives, not announced beforehand by
     // <link rel="modulepreload"> elements: on the device every chunk is a file of the app itself, so
-    // the second look costs next to nothing, while inserting the elements cost the start tens of
-    // milliseconds of main thread on a phone. Style sheets of lazy chunks still load with them.
-    modulePreload: { resolveDependencies: () => [] },
+    // the second look costs little, while inserting the elements cost the start tens of milliseconds
+    // of main thread on a phone. The REST clients are the exception: the start sequence waits for
+    // them, and finding their imports only once they have arrived held it up by a round of loading.
+    // Style sheets of lazy chunks load with them either way.
+    modulePreload: {
+      resolveDependencies: (chunk, dependencies) => (restClientChunk.test(chunk) ? dependencies : []),
+    },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

@@ -21,7 +21,8 @@ import { StartPage } from "./ui/pages/tab_screen";
 // The theme's custom properties: the same set that `themeCssProperties` gives (a unit test keeps
 // the two equal), declared in the style sheet so that the start need not write them again.
 import "./ui/themes/theme.css";
-import { preloadAppLocalizations, ZembraApp } from "./zembra_app";
+import { splashDelayMs } from "./ui/pages/init_page";
+import { preloadAppLocalizations, startBeforeFirstFrame, ZembraApp } from "./zembra_app";
 import "./main.css";
 
 Palette.initialize();
@@ -51,7 +52,7 @@ function runApp(): void {
 
 // The app starts once the orientation request has been answered (the lock never rejects, so a
 // browser that cannot lock still starts) and the texts of the first screen, read meanwhile, are
-// there: its first build then draws the splash at once, whereas a render started before would
+// there: its first build then draws its screen at once, whereas a render started before would
 // hold up the reading of the texts (each step of it waits for the main thread) and draw twice.
 const textsRead = preloadAppLocalizations();
 ZemContext.instance.preloadInit();
@@ -62,4 +63,7 @@ ZemContext.instance.preloadInit();
 void ZemContext.instance.holdsRegisteredUser().then((registered) => {
   if (registered) void StartPage.preload();
 });
-void Promise.all([lockPortrait(), textsRead]).then(runApp);
+// The start sequence runs meanwhile, and the first build waits for its end too, until the splash is
+// due: a start that ends sooner has its screen drawn by the first build, with no frame before it.
+const startRun = startBeforeFirstFrame(splashDelayMs);
+void Promise.all([lockPortrait(), textsRead, startRun]).then(runApp);

@@ -2,6 +2,7 @@ import { Component, type ComponentType, lazy, type ReactNode, useEffect, useStat
 import { Order, OrderState } from "../api/model/order";
 import { UserMerchant } from "../api/model/user_merchant";
 import { ZemContext } from "../api/zem_context";
+import { delay } from "../platform/clock";
 import { appLifecycle } from "../platform/lifecycle";
 import { log } from "../platform/log";
 import { type HolderEntry, HolderScope, holder, useHolder, useHolderState } from "../toolkit/holder_scope";
@@ -11,7 +12,7 @@ import { AppLocalizations, deviceLocales, resolveLanguage } from "./app_localiza
 import { appNavigator, installAppNavigator } from "./app_navigator";
 import { CubitCategory, CubitShop } from "./cubit/cubit";
 import { CubitCart, StateCartEmpty } from "./cubit/cubit_cart";
-import { InitCubit } from "./cubit/cubit_init";
+import { InitCubit, InitStateStatus } from "./cubit/cubit_init";
 import { NavigationCubit, NavigationRoute } from "./cubit/cubit_navigation";
 import { CubitOrder, StateOrderEmpty } from "./cubit/cubit_order";
 import { CubitOrders } from "./cubit/cubit_orders";
@@ -103,7 +104,7 @@ export function appHolders(): HolderEntry[] {
     holder(CubitShop, () => new CubitShop()),
     holder(CubitCategory, () => new CubitCategory(context)),
     holder(NavigationCubit, () => new NavigationCubit(NavigationRoute.home, NavigationRoute.home)),
-    holder(InitCubit, () => new InitCubit(context)),
+    holder(InitCubit, () => takeEarlyInitCubit() ?? new InitCubit(context)),
     holder(CubitCart, () => new CubitCart(context, new StateCartEmpty())),
     holder(CubitOrder, () => new CubitOrder(context, false, new StateOrderEmpty())),
     holder(CubitOrders, () => new CubitOrders()),
@@ -136,6 +137,36 @@ export async function loadAppLocalizations(
     log.error(`*** The texts of "${language}" could not be loaded:`, error);
     return new AppLocalizations(language, new Map());
   }
+}
+
+let earlyInitCubit: InitCubit | undefined;
+
+/**
+ * Makes the start-up holder before the first render, which starts the start sequence, so that the
+ * first frame can draw the screen the sequence ends on instead of a frame that is drawn again at
+ * once; the first application frame's scope takes this holder, later ones (after a restart) make
+ * their own. Settles once the run has ended in a state or has run for `limitMs`, whichever is first.
+ */
+export function startBeforeFirstFrame(limitMs: number): Promise<void> {
+  earlyInitCubit ??= new InitCubit(ZemContext.instance);
+  const cubit = earlyInitCubit;
+  if (cubit.state.status !== InitStateStatus.initial) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = cubit.subscribe(() => {
+      stop();
+      resolve();
+    });
+    void delay(limitMs).then(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+function takeEarlyInitCubit(): InitCubit | undefined {
+  const cubit = earlyInitCubit;
+  earlyInitCubit = undefined;
+  return cubit;
 }
 
 let earlyLocalizations: Promise<AppLocalizations> | undefined;

@@ -2,6 +2,7 @@ import type { User } from "../../api/model/user";
 import type { UserSettings } from "../../api/model/user_settings";
 import { ApiException } from "../../api/rest_client/api_exception";
 import { ZemContext } from "../../api/zem_context";
+import { now } from "../../platform/clock";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit, type Equatable } from "../../toolkit/cubit";
@@ -131,6 +132,8 @@ export class NoDeviceUserError extends Error {
 export class InitCubit extends Cubit<InitState> {
   /** The device user as the last run refreshed it. */
   user: User | undefined;
+  /** When the holder was made, which starts its first run (milliseconds since the epoch). */
+  readonly startedAt = now().getTime();
   private readonly context: InitContext;
   private readonly services: InitServices;
   private lastRun: Promise<void> = Promise.resolve();

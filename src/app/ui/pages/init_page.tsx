@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from "react";
-import { clock } from "../../../platform/clock";
+import { clock, now } from "../../../platform/clock";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
 import { useFirstScreenDrawn } from "../../first_screen";
@@ -48,13 +48,15 @@ function SplashBackground() {
   return <div className={styles.background} />;
 }
 
-/** True once the start has run for `splashDelayMs`. */
-function useSplashDue(): boolean {
-  const [due, setDue] = useState(false);
+/** True once the start that began at `startedAt` has run for `splashDelayMs`. */
+function useSplashDue(startedAt: number): boolean {
+  const dueAt = startedAt + splashDelayMs;
+  const [due, setDue] = useState(() => now().getTime() >= dueAt);
   useEffect(() => {
-    const timer = clock().setTimeout(() => setDue(true), splashDelayMs);
+    if (due) return;
+    const timer = clock().setTimeout(() => setDue(true), Math.max(0, dueAt - now().getTime()));
     return () => clock().clearTimeout(timer);
-  }, []);
+  }, [due, dueAt]);
   return due;
 }
 
@@ -84,7 +86,7 @@ export function firstScreenOf(status: InitStateStatus, splashDue = true) {
 export function InitPage() {
   const initCubit = useHolder(InitCubit);
   const state = useHolderState(initCubit);
-  const splashDue = useSplashDue();
+  const splashDue = useSplashDue(initCubit.startedAt);
   // The tab screen's home tab says itself when its shops are on the display.
   useFirstScreenDrawn(
     state.status !== InitStateStatus.initial && state.status !== InitStateStatus.isRegistered,

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { ZemContext } from "../../../api/zem_context";
-import { FakeClock, setClock } from "../../../platform/clock";
+import { FakeClock, now, setClock } from "../../../platform/clock";
 import { setLogSink } from "../../../platform/log";
 import { FakeUrlLauncher, setUrlLauncher } from "../../../platform/url_launcher";
 import { Cubit } from "../../../toolkit/cubit";
@@ -31,6 +31,7 @@ export const en = (key: string): string => english[key] ?? key;
 /** A start-up holder that runs nothing; it shows the state it was made with. */
 export class FakeInitCubit extends Cubit<InitState> {
   readonly initApp = vi.fn(async () => {});
+  readonly startedAt = now().getTime();
 }
 
 export class FakeProfileCubit extends Cubit<unknown> {
