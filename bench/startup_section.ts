@@ -73,7 +73,11 @@ export async function startupSection(builds: BenchBuilds): Promise<BenchSection>
           STARTUP_BUDGET,
         ),
         startupRow("Start-up, signed in, to the first tab", samples["signed in"].tabs, STARTUP_BUDGET),
-        startupRow("Start-up to the splash", samples["new device"].splash, STARTUP_BUDGET),
+        startupRow(
+          "Start-up to the first screen (splash or page)",
+          samples["new device"].splash,
+          STARTUP_BUDGET,
+        ),
       ],
       notes: [
         `Start-up: ${STARTUP_RUNS} rounds after ${STARTUP_WARM_UPS} to warm up, CPU slowed 4x, 390 x 844, empty cache`,
@@ -81,7 +85,7 @@ export async function startupSection(builds: BenchBuilds): Promise<BenchSection>
         `Start-up runs (ms), blank page's button: ${times(base)}`,
         `                    sign-in button:      ${times(samples["new device"].welcome)}`,
         `                    first tab:           ${times(samples["signed in"].tabs)}`,
-        `                    splash:              ${times(samples["new device"].splash)}`,
+        `                    first screen:        ${times(samples["new device"].splash)}`,
         `Marks: blank page "${BASELINE_BUTTON}"; splash "${APP_FIRST_SCREEN}"; sign-in button "${WELCOME_BUTTON}"; first tab "${TAB_CONTENT}"`,
         ...(blocked.length > 0 ? [`Blocked requests to: ${blocked.join(", ")}`] : []),
       ],
