@@ -1,4 +1,4 @@
-import { cpSync, existsSync, readFileSync, statSync } from "node:fs";
+import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -44,6 +44,40 @@ function appAssets(): Plugin {
 /** The chunks of the REST clients, which the start sequence imports (see src/api/zem_api.ts). */
 const restClientChunk = /(^|\/)(rest_api_client|user_api|delivery_api)-[\w-]+\.js$/;
 
+/**
+ * Marks every chunk for V8's explicit compile hints: each function of a file that starts with this
+ * comment is compiled while the file streams in, off the main thread, rather than one at a time on
+ * the main thread at its first call (at start-up that was close to a thousand functions of the main
+ * chunk alone). A chunk loads when its code is about to run, so most of its functions are called.
+ * Written into the files once the bundler and Vite are done with them, because the comment must be
+ * a file's first line. Engines without compile hints read a comment.
+ */
+export function compileHints(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  let outDir = "";
+  return {
+    name: "compile-hints",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk") continue;
+        const path = join(outDir, file.fileName);
+        writeFileSync(path, hint + readFileSync(path, "utf8"));
+        // A source map, when the build writes one, starts its lines one later (";" is an empty line).
+        const mapPath = `${path}.map`;
+        if (existsSync(mapPath)) {
+          const map = JSON.parse(readFileSync(mapPath, "utf8")) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapPath, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 // Ionic's entry module re-exports every component; marking its modules free of side effects
 // (CSS excepted) lets the bundler drop the components the app never renders.
 const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/core)\/.*\.js$/;
@@ -51,7 +85,7 @@ const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/c
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), compileHints()],
   // The web build's own version (the device reads its installed version from the package instead).
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, type Rolldown } from "vite";
-import appConfig from "../vite.config";
+import appConfig, { compileHints } from "../vite.config";
 import { type Measured, measureCacheWrite } from "./cache_write";
 import { catalogueSection } from "./catalogue";
 import { clusteringReport } from "./clustering";
@@ -69,7 +69,7 @@ async function buildBaseline(outDir: string): Promise<Rolldown.RolldownOutput> {
       root: join(import.meta.dirname, "baseline"),
       publicDir: false,
       logLevel: "warn",
-      plugins: [react()],
+      plugins: [react(), compileHints()],
       build: {
         outDir,
         emptyOutDir: true,
