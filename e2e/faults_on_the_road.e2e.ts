@@ -54,7 +54,7 @@ test("a backend that never answers the parameters leads from the splash to the s
   await page.goto("/");
   await asked;
   // The splash is drawn once the start has run for a moment without ending.
-  await page.clock.fastForward(1_000);
+  await page.clock.fastForward(2_000);
   await expect(page.getByText(uk.page_init_text_powered_by)).toBeVisible();
   await page.clock.fastForward(20_000);
   await expect(page.getByText(uk.page_init_error_initialization)).toBeVisible();

@@ -41,7 +41,7 @@ export function SplashScreen() {
  * its screen: drawing the splash first would hold that screen up by the splash's own render, for a
  * splash seen for a moment only. Until then the page shows the splash's background.
  */
-export const splashDelayMs = 500;
+export const splashDelayMs = 1_000;
 
 /** The splash's background alone, while the splash is not yet due. */
 function SplashBackground() {
