@@ -98,7 +98,7 @@ test("a new device signs in, orders for pickup, pays, follows and rates the orde
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation(khreshchatyk);
   const ours = new Set<number>();
-  await ownPushesOnly(page, ours);
+  await ownPushesOnly(page, ours, new Set(), new Set([OrderState.inProgress, OrderState.issued]));
 
   // Sign in by phone number, SMS code and name.
   const phoneForm = await openPhoneForm(page);

@@ -92,12 +92,15 @@ export async function chargesOf(request: APIRequestContext, orderId: number): Pr
  * The development backend hands every app all push messages, and an app shows only the last of
  * those that arrive within one second: another test's message could replace this test's banner.
  * This keeps, for the page, only the messages about `orderIds` or titled as in `titles` (both may
- * grow while the test runs).
+ * grow while the test runs); with `states`, only those of an order moved into one of them. A test
+ * that takes an order as its own once it is paid passes the states it moves the order to: the
+ * message of the payment can reach the page after that moment, depending on when the page asks.
  */
 export async function ownPushesOnly(
   page: Page,
   orderIds: ReadonlySet<number>,
   titles: ReadonlySet<string> = new Set(),
+  states?: ReadonlySet<number>,
 ): Promise<void> {
   // The app's first request only tells it where the stream stands, and delivers nothing: it passes.
   let first = true;
@@ -110,7 +113,10 @@ export async function ownPushesOnly(
     }
     const messages = (await response.json()) as { title: string; data?: Record<string, string> }[];
     const own = messages.filter(
-      (message) => orderIds.has(Number(message.data?.orderId)) || titles.has(message.title),
+      (message) =>
+        (orderIds.has(Number(message.data?.orderId)) &&
+          (states === undefined || states.has(Number(message.data?.state)))) ||
+        titles.has(message.title),
     );
     await route.fulfill({ response, json: own });
   });
