@@ -51,6 +51,15 @@ test("the welcome page and the three sign-in forms have no critical finding", as
   await check(page, "name form");
 });
 
+test("the splash of a start that runs long has no critical finding", async ({ page }) => {
+  await page.route("**/api/v1/applicationParameters**", () => {
+    // Accepted and never answered: the start stays on the splash.
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await check(page, "splash");
+});
+
 test("the tab screen has no critical finding", async ({ page, request }) => {
   await storeOnDevice(page, await signUpBuyer(request));
   await page.goto("/");
