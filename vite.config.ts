@@ -45,6 +45,47 @@ function appAssets(): Plugin {
 const restClientChunk = /(^|\/)(rest_api_client|user_api|delivery_api)-[\w-]+\.js$/;
 
 /**
+ * Announces the REST clients' chunks and everything they import in the page itself, so that the
+ * browser fetches and compiles them while the main chunk runs: the start sequence waits for them,
+ * and announcing them from script instead (inserting a preload element for each) cost the start
+ * tens of milliseconds of main thread on a phone.
+ */
+function restClientPreloads(): Plugin {
+  return {
+    name: "rest-client-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== "chunk" || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && !chunk.isEntry && restClientChunk.test(chunk.fileName))
+            visit(chunk.fileName);
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry) {
+            files.delete(chunk.fileName);
+            for (const imported of chunk.imports) files.delete(imported);
+          }
+        }
+        return [...files].sort().map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * Marks every chunk for V8's explicit compile hints: each function of a file that starts with this
  * comment is compiled while the file streams in, off the main thread, rather than one at a time on
  * the main thread at its first call (at start-up that was close to a thousand functions of the main
@@ -85,7 +126,7 @@ const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/c
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [react(), appAssets(), compileHints()],
+  plugins: [react(), appAssets(), restClientPreloads(), compileHints()],
   // The web build's own version (the device reads its installed version from the package instead).
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
@@ -95,11 +136,11 @@ export default defineConfig({
     // A lazily loaded chunk's own imports are found when it arrives, not announced beforehand by
     // <link rel="modulepreload"> elements: on the device every chunk is a file of the app itself, so
     // the second look costs little, while inserting the elements cost the start tens of milliseconds
-    // of main thread on a phone. The REST clients are the exception: the start sequence waits for
-    // them, and finding their imports only once they have arrived held it up by a round of loading.
-    // Style sheets of lazy chunks load with them either way.
+    // of main thread on a phone. The page itself announces what the start surely needs: the main
+    // chunk's imports (Vite's own elements) and the REST clients (`restClientPreloads`), so none of
+    // them waits for the file that imports it. Style sheets of lazy chunks load with them either way.
     modulePreload: {
-      resolveDependencies: (chunk, dependencies) => (restClientChunk.test(chunk) ? dependencies : []),
+      resolveDependencies: (_chunk, dependencies, { hostType }) => (hostType === "html" ? dependencies : []),
     },
     rolldownOptions: {
       treeshake: {
