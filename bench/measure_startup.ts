@@ -21,6 +21,8 @@ export interface StartupTarget {
   marks: StartupMark[];
   /** Entries put in the page's local storage before its scripts run, as a device would hold them. */
   localStorage?: Record<string, string>;
+  /** The device's position, with the location permission granted, as a buyer who allowed it has it. */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 export interface Served {
@@ -131,6 +133,10 @@ async function startOnce(browser: Browser, target: StartupTarget, blocked: Set<s
     isMobile: true,
     hasTouch: true,
     serviceWorkers: "block",
+    ...(target.geolocation !== undefined && {
+      geolocation: target.geolocation,
+      permissions: ["geolocation"],
+    }),
   });
   try {
     const page = await context.newPage();

@@ -23,6 +23,9 @@ const WELCOME_BUTTON = '[data-testid="welcome-log-in"] ion-button';
 /** What a signed-in buyer waits for: the tab screen with the first tab's content in it. */
 const TAB_CONTENT = '[data-testid="start-page"][data-tab="0"] [data-testid="home-page"]';
 
+/** Where the signed-in buyer stands: Khreshchatyk in Kyiv, among the development backend's shops. */
+const BUYER_POSITION = { latitude: 50.4474, longitude: 30.5229 };
+
 /**
  * Three starts a round, each in a fresh browser context: the blank page, the app on a new device
  * (timed to its splash and to the welcome page's button), and the app on the device of a buyer
@@ -56,6 +59,9 @@ export async function startupSection(builds: BenchBuilds): Promise<BenchSection>
           url: appUrl,
           marks: [{ name: "tabs", selector: TAB_CONTENT }],
           localStorage: deviceStorage(buyer),
+          // A signed-in buyer has answered the location question: otherwise every start would time
+          // the browser's prompt (which a headless browser dismisses after a while of its own).
+          geolocation: BUYER_POSITION,
         },
       ],
       STARTUP_RUNS,

@@ -188,6 +188,69 @@ describe("ZemContext.init", () => {
   });
 });
 
+describe("ZemContext shops asked for during the start", () => {
+  /** The first shops request is answered "early" (with `firstStatus`), every later one "later". */
+  function answerShops(firstStatus = 200): void {
+    let calls = 0;
+    routes["/users/shops"] = () => {
+      const first = calls++ === 0;
+      const name = first ? "early" : "later";
+      return { status: first ? firstStatus : 200, body: { Merchants: [], Shops: [{ id: "1", name }] } };
+    };
+  }
+
+  /** A new process on a device that holds user 7, whose start asked for the early shops. */
+  async function startedSignedIn(firstStatus = 200): Promise<ZemContext> {
+    await signedIn();
+    ZemContext.resetForTests();
+    answerShops(firstStatus);
+    const context = ZemContext.instance;
+    context.prefetchShopsOnStart();
+    await context.init();
+    return context;
+  }
+
+  const firstShopName = async (context: ZemContext) =>
+    (await context.getAllShopsList())?.shops.results[0]?.name;
+
+  it("asks once the signed-in user is loaded, and the first shops list takes that answer", async () => {
+    const context = await startedSignedIn();
+    expect(await firstShopName(context)).toBe("early");
+    expect(paths()).toEqual(["/applicationParameters", "/users/shops"]);
+    expect(await firstShopName(context)).toBe("later");
+    expect(paths()).toEqual(["/applicationParameters", "/users/shops", "/users/shops"]);
+  });
+
+  it("asks nothing for a device without a signed-in user, nor at a later start", async () => {
+    answerShops();
+    const context = ZemContext.instance;
+    context.prefetchShopsOnStart();
+    await context.init();
+    await context.getAllShopsList();
+    expect(paths()).toEqual(["/applicationParameters", "/users/shops"]);
+
+    const signed = await startedSignedIn();
+    await firstShopName(signed);
+    http.requests.length = 0;
+    await signed.init();
+    expect(await firstShopName(signed)).toBe("later");
+    expect(paths()).toEqual(["/applicationParameters/7", "/users/shops"]);
+  });
+
+  it.each([
+    ["failed", 500, 0, false],
+    ["is older than a start", 200, 30_001, false],
+    ["belongs to a device signed out since", 200, 0, true],
+  ])("asks again instead of taking an early answer that %s", async (_case, status, ageMs, signOut) => {
+    const context = await startedSignedIn(status);
+    if (signOut) await context.unregister();
+    const startedAt = immediateClock.now();
+    setClock({ ...immediateClock, now: () => startedAt + ageMs });
+
+    expect(await firstShopName(context)).toBe("later");
+  });
+});
+
 describe("ZemContext device user", () => {
   it("moves the local key pair into the user the backend returns at sign-in", async () => {
     const context = ZemContext.instance;

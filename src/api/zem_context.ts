@@ -1,3 +1,4 @@
+import { now } from "../platform/clock";
 import { log } from "../platform/log";
 import { loadConfig, preloadConfig } from "./app_config";
 import { MerchantsCache } from "./cache/merchants_cache";
@@ -29,6 +30,9 @@ import { ApiException } from "./rest_client/api_exception";
 import { setSigningKeyPairProvider } from "./rest_client/auth/sign_auth";
 import { StoredUserUnreadableError } from "./storage/storage_helper";
 import { ZemApi } from "./zem_api";
+
+/** How long the shops requested during the start count as the tab screen's: a start's length. */
+export const earlyShopsMaxAgeMs = 30_000;
 
 /** How an order is cancelled; the backend's codes. */
 export const CancellationType = {
@@ -62,6 +66,10 @@ export class ZemContext {
   private _currentUserMerchant: UserMerchant | undefined;
   private _userSettings: UserSettings | undefined;
   private _applicationParameters = new ApplicationParameters();
+  /** Whether the next start that finds a signed-in device user asks for the shops beside its last steps. */
+  private shopsPrefetchWanted = false;
+  /** That early request with the moment it went out, until a shops list takes it. */
+  private earlyShops: { answer: Promise<ShopsData | undefined>; sentAt: number } | undefined;
 
   constructor(readonly api: ZemApi = ZemApi.instance) {
     // Every signed request signs with the key pair of the device user held at that moment.
@@ -123,6 +131,22 @@ export class ZemContext {
         ? await this.fetchApplicationParameters4AuthenticatedUser(id)
         : await this.fetchApplicationParameters();
     if (this._user?.keyPair === undefined) await this.loadOrCreateUser();
+    const signedIn = this.userId !== undefined && this.userId !== 0;
+    if (this.shopsPrefetchWanted && signedIn) {
+      this.shopsPrefetchWanted = false;
+      const answer = this.api.getAllShopsList();
+      answer.catch(() => undefined);
+      this.earlyShops = { answer, sentAt: now().getTime() };
+    }
+  }
+
+  /**
+   * Asks the next start that finds a signed-in device user to request the shops once the user is
+   * loaded, beside the user refresh: the tab screen it ends on then shows them without a request of
+   * its own. The answer is taken by the first shops list within `earlyShopsMaxAgeMs` of the request.
+   */
+  prefetchShopsOnStart(): void {
+    this.shopsPrefetchWanted = true;
   }
 
   private async loadOrCreateUser(): Promise<void> {
@@ -306,6 +330,7 @@ export class ZemContext {
    * settings. Nothing is sent to the backend; the settings are saved without waiting.
    */
   async unregister(): Promise<void> {
+    this.earlyShops = undefined;
     if (this._user !== undefined) await this.api.unregister();
     const created = await this.api.createUser();
     this._user = created;
@@ -332,6 +357,16 @@ export class ZemContext {
   // --- Shops, catalogue and the current shop
 
   async getAllShopsList(): Promise<ShopsData | undefined> {
+    const early = this.earlyShops;
+    this.earlyShops = undefined;
+    if (early !== undefined && now().getTime() - early.sentAt <= earlyShopsMaxAgeMs) {
+      // A failed early request is made again: its failure may belong to a start that signed out since.
+      try {
+        return await early.answer;
+      } catch {
+        log.warn("*** The shops asked for during the start did not come; asking again");
+      }
+    }
     return this.api.getAllShopsList();
   }
 
