@@ -1,5 +1,6 @@
 import type { RefresherEventDetail } from "@ionic/core";
 import { type CSSProperties, useEffect } from "react";
+import searchIcon from "../../../../../assets/icon/ic_search.svg?raw";
 import { ZemContext } from "../../../../api/zem_context";
 import { log } from "../../../../platform/log";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
@@ -14,6 +15,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from "../../ionic/lazy_
 import { textScaleFactor } from "../../tools/text_scale";
 import { CategoriesWidget } from "../../widgets/categories/categories_widget";
 import { CircularIndicator } from "../../widgets/circular_indicator";
+import { InlineIcon } from "../../widgets/inline_icon";
 import { KavoEditField } from "../../widgets/kavo_edit_field";
 import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./home_page.module.css";
@@ -40,7 +42,7 @@ function SearchField() {
     <div className={styles.search}>
       <KavoEditField
         hint={translate("page_search_label_search")}
-        prefixIcon={<img className={styles.searchIcon} src="assets/icon/ic_search.svg" alt="" />}
+        prefixIcon={<InlineIcon className={styles.searchIcon} svg={searchIcon} />}
         isEnabled
         onSubmitted={search}
       />

@@ -2,8 +2,20 @@ import { log } from "../../../../platform/log";
 import { PageRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { textScaleFactor } from "../../tools/text_scale";
+import { InlineIcon } from "../inline_icon";
 import { useShrinkToFit } from "../use_shrink_to_fit";
 import styles from "./categories.module.css";
+
+/** The category icons' markup by the path the category mapper names them with, to draw them inline. */
+const categoryIcons = new Map(
+  Object.entries(
+    import.meta.glob<string>("../../../../../assets/icon/ic_category_*.svg", {
+      query: "?raw",
+      import: "default",
+      eager: true,
+    }),
+  ).map(([file, svg]) => [`assets/icon/${file.slice(file.lastIndexOf("/") + 1)}`, svg]),
+);
 
 export interface CardCategoryProps {
   icon: string;
@@ -18,6 +30,7 @@ export function CardCategory(props: CardCategoryProps) {
   const factor = scale > 1 ? scale * 0.8 : scale;
   const wraps = props.title.includes(" ");
   const titleRef = useShrinkToFit(!wraps);
+  const inlineIcon = categoryIcons.get(props.icon);
   const open = () => {
     import("../../pages/category_store/category_store_page").then(
       ({ CategoryStorePage }) =>
@@ -37,7 +50,11 @@ export function CardCategory(props: CardCategoryProps) {
       onClick={open}
       data-testid="card-category"
     >
-      <img className={styles.icon} src={props.icon} alt="" loading="lazy" />
+      {inlineIcon !== undefined ? (
+        <InlineIcon className={styles.icon} svg={inlineIcon} />
+      ) : (
+        <img className={styles.icon} src={props.icon} alt="" loading="lazy" />
+      )}
       <span ref={titleRef} className={`${styles.title} ${wraps ? styles.wraps : styles.oneLine}`}>
         {props.title}
       </span>

@@ -1,9 +1,12 @@
+import chevronIcon from "../../../../../../assets/icon/ic_chevron_down.svg?raw";
+import locationIcon from "../../../../../../assets/icon/ic_location.svg?raw";
 import { log } from "../../../../../platform/log";
 import { useHolder, useHolderState } from "../../../../../toolkit/holder_scope";
 import { PageRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../../localization_scope";
 import { CubitLocation } from "../../../geo/cubit_user_location";
+import { InlineIcon } from "../../../widgets/inline_icon";
 import { useShrinkToFit } from "../../../widgets/use_shrink_to_fit";
 import styles from "../home_page.module.css";
 import { locationText } from "./location_text";
@@ -23,13 +26,13 @@ export function LocationDropDown() {
   };
   return (
     <button type="button" className={styles.pill} onClick={open} data-testid="location-pill">
-      <img className={styles.pillIcon} src="assets/icon/ic_location.svg" alt="" />
+      <InlineIcon className={styles.pillIcon} svg={locationIcon} />
       <span className={styles.pillTextBox}>
         <span ref={textRef} className={styles.pillText}>
           {locationText(state, translate)}
         </span>
       </span>
-      <img className={styles.pillIcon} src="assets/icon/ic_chevron_down.svg" alt="" />
+      <InlineIcon className={styles.pillIcon} svg={chevronIcon} />
     </button>
   );
 }

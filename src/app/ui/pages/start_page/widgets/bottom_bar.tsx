@@ -1,10 +1,19 @@
-import type { CSSProperties } from "react";
+import homeIcon from "../../../../../../assets/icon/ic_home.svg?raw";
+import homeSelectedIcon from "../../../../../../assets/icon/ic_home_selected.svg?raw";
+import ordersIcon from "../../../../../../assets/icon/ic_order.svg?raw";
+import ordersSelectedIcon from "../../../../../../assets/icon/ic_order_selected.svg?raw";
+import profileIcon from "../../../../../../assets/icon/ic_profile_tabbar.svg?raw";
+import profileSelectedIcon from "../../../../../../assets/icon/ic_profile_tabbar_selected.svg?raw";
+import cartIcon from "../../../../../../assets/icon/ic_shopping_cart.svg?raw";
+import cartSelectedIcon from "../../../../../../assets/icon/ic_shopping_cart_selected.svg?raw";
 import { useTranslate } from "../../../../localization_scope";
 import { Palette } from "../../../constants/palette";
+import { InlineIcon } from "../../../widgets/inline_icon";
 import styles from "./bottom_bar.module.css";
 
 interface BarItem {
   labelKey: string;
+  /** The icons' markup (files of assets/icon). */
   icon: string;
   selectedIcon: string;
 }
@@ -13,23 +22,23 @@ interface BarItem {
 export const bottomBarItems: readonly BarItem[] = [
   {
     labelKey: "widget_bottom_bar_navigation_item_home",
-    icon: "assets/icon/ic_home.svg",
-    selectedIcon: "assets/icon/ic_home_selected.svg",
+    icon: homeIcon,
+    selectedIcon: homeSelectedIcon,
   },
   {
     labelKey: "widget_bottom_bar_navigation_item_orders",
-    icon: "assets/icon/ic_order.svg",
-    selectedIcon: "assets/icon/ic_order_selected.svg",
+    icon: ordersIcon,
+    selectedIcon: ordersSelectedIcon,
   },
   {
     labelKey: "widget_bottom_bar_navigation_item_cart",
-    icon: "assets/icon/ic_shopping_cart.svg",
-    selectedIcon: "assets/icon/ic_shopping_cart_selected.svg",
+    icon: cartIcon,
+    selectedIcon: cartSelectedIcon,
   },
   {
     labelKey: "widget_bottom_bar_navigation_item_profile",
-    icon: "assets/icon/ic_profile_tabbar.svg",
-    selectedIcon: "assets/icon/ic_profile_tabbar_selected.svg",
+    icon: profileIcon,
+    selectedIcon: profileSelectedIcon,
   },
 ];
 
@@ -37,12 +46,6 @@ export interface BottomBarStartProps {
   /** The index of the tab shown. */
   currentIndex: number;
   onTap: (index: number) => void;
-}
-
-/** An icon drawn in one colour: the picture's shape masks a box filled with the tint. */
-function tinted(src: string, color: string): CSSProperties {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return { backgroundColor: color, mask, WebkitMask: mask };
 }
 
 /** The start page's bottom bar: four tabs of fixed width, the selected one in the primary colour. */
@@ -61,9 +64,9 @@ export function BottomBarStart(props: BottomBarStartProps) {
             onClick={() => props.onTap(index)}
           >
             {selected ? (
-              <img className={styles.icon} src={item.selectedIcon} alt="" />
+              <InlineIcon className={styles.icon} svg={item.selectedIcon} />
             ) : (
-              <span className={styles.icon} style={tinted(item.icon, Palette.white[900].css)} />
+              <InlineIcon className={styles.icon} svg={item.icon} tint={Palette.white[900].css} />
             )}
             <span className={styles.label}>{translate(item.labelKey)}</span>
           </button>
