@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -17,6 +16,7 @@ import { lockPortrait } from "../platform/orientation";
 import { Cubit } from "../toolkit/cubit";
 import { RestartBoundary } from "../toolkit/restart_boundary";
 import { Palette } from "./ui/constants/palette";
+import { IonApp, setupIonic } from "./ui/ionic/start_ionic";
 import { StartPage } from "./ui/pages/tab_screen";
 // The theme's custom properties: the same set that `themeCssProperties` gives (a unit test keeps
 // the two equal), declared in the style sheet so that the start need not write them again.
@@ -28,7 +28,7 @@ import "./main.css";
 Palette.initialize();
 // The back key belongs to our navigator (through the platform lifecycle), so Ionic's own
 // hardware-back handling is off: otherwise one press would close an overlay and pop a route.
-setupIonicReact({ mode: "md", hardwareBackButton: false });
+setupIonic({ mode: "md", hardwareBackButton: false });
 installPlatform();
 // A listener or handler that fails inside a state holder is reported, not lost.
 Cubit.onError = (error) => crashReporter().recordError(error, "state holder");

@@ -1,6 +1,6 @@
-import { IonSpinner } from "@ionic/react";
 import type { CSSProperties } from "react";
 import { Palette } from "../constants/palette";
+import { IonSpinner } from "../ionic/start_ionic";
 import styles from "./circular_indicator.module.css";
 
 function Loader(props: { size: number }) {

@@ -1,6 +1,6 @@
-import { IonButton, IonSpinner } from "@ionic/react";
 import { type ReactNode, useState } from "react";
 import type { ColorSwatch } from "../constants/palette";
+import { IonButton, IonSpinner } from "../ionic/start_ionic";
 import { AppTextStyles } from "../themes/app_text_styles";
 import type { TextStyle } from "../themes/text_style";
 import styles from "./kavo_button_design.module.css";

@@ -124,8 +124,9 @@ async function mount(options: { agreement?: boolean; merchantId?: number } = {})
   return { cubitOrder, confirmations, clock, navigator, cart, orders, navigation, confirmButton, lines };
 }
 
+/** The element's own state: Ionic reflects it into the attribute at its next render, not at once. */
 function isDisabled(button: HTMLElement): boolean {
-  return button.hasAttribute("disabled") || (button as { disabled?: boolean }).disabled === true;
+  return (button as { disabled?: boolean }).disabled === true;
 }
 
 function tick() {
