@@ -11,9 +11,9 @@ export interface IonicElementProps {
 
 /**
  * A React component for one Ionic element, which is defined on its first draw. The wrappers of
- * @ionic/react all live in its one module, which the first screens load, so each of them brings its
- * element's code into the first load, whichever page draws it; a page that loads later declares
- * its Ionic elements with this instead, and their code comes with the page.
+ * @ionic/react all live in its one module, and any of them brings the code of its router, tabs
+ * and navigation along; the first screens and the pages that load later declare their Ionic
+ * elements with this instead, so each element's code comes with the screen that draws it.
  * React sets the element's properties and listens to an `onIonRefresh` prop's "ionRefresh" event.
  */
 export function ionicElement<P extends object>(
