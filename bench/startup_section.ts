@@ -19,7 +19,7 @@ const BASELINE_BUTTON = "ion-button";
 // page (ion-app carries the class "ion-page" too, and is no screen).
 const APP_FIRST_SCREEN = '[data-testid="splash"], [data-testid="welcome-page"], .ion-page:not(ion-app)';
 /** What a new device waits for: the welcome page's sign-in button. */
-const WELCOME_BUTTON = '[data-testid="welcome-log-in"] ion-button';
+const WELCOME_BUTTON = '[data-testid="welcome-log-in"] button';
 /** What a signed-in buyer waits for: the tab screen with the first tab's content in it. */
 const TAB_CONTENT = '[data-testid="start-page"][data-tab="0"] [data-testid="home-page"]';
 

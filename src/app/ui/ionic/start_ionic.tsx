@@ -1,9 +1,7 @@
 import type { IonicConfig } from "@ionic/core";
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
-import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
-import type { PointerEventHandler } from "react";
 import { ionicElement } from "../../../toolkit/ionic_element";
 
 // The Ionic elements of the first screens, declared here rather than taken from @ionic/react: that
@@ -18,18 +16,6 @@ export function setupIonic(config: IonicConfig): void {
 }
 
 export const IonApp = ionicElement<object>("ion-app", defineApp);
-
-export const IonButton = ionicElement<{
-  mode?: "ios" | "md";
-  expand?: "full" | "block";
-  fill?: "clear" | "outline" | "solid" | "default";
-  disabled?: boolean;
-  "aria-busy"?: "true" | "false";
-  "data-pressed"?: "true" | "false";
-  onClick?: () => void;
-  onPointerDown?: PointerEventHandler<HTMLElement>;
-  onPointerUp?: PointerEventHandler<HTMLElement>;
-}>("ion-button", defineButton);
 
 export const IonSpinner = ionicElement<{
   name?: "circular" | "crescent" | "dots" | "lines" | "bubbles";

@@ -32,7 +32,7 @@ describe("KavoButton", () => {
     const { rerender } = render(<KavoButton text="Pay" isEnabled isBusy onPressed={onPressed} />);
     fireEvent.click(screen.getByText("Pay"));
     expect(onPressed).not.toHaveBeenCalled();
-    const frame = screen.getByText("Pay").closest("ion-button") as HTMLElement;
+    const frame = screen.getByText("Pay").closest("button") as HTMLElement;
     expect(frame.getAttribute("aria-busy")).toBe("true");
     rerender(<KavoButton text="Pay" isEnabled onPressed={onPressed} />);
     fireEvent.click(screen.getByText("Pay"));
@@ -47,7 +47,7 @@ describe("KavoButton", () => {
     fireEvent.pointerUp(document.body);
     expect(fillOf("Pay")).toBe("rgb(153, 120, 226)");
     // A captured touch reports its finger-up to the button even when it is lifted elsewhere.
-    const frame = screen.getByText("Pay").closest("ion-button") as HTMLElement;
+    const frame = screen.getByText("Pay").closest("button") as HTMLElement;
     frame.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 343, height: 48 });
     fireEvent.pointerUp(screen.getByText("Pay"), { clientX: 170, clientY: 300 });
     expect(fillOf("Pay")).toBe("rgb(153, 120, 226)");

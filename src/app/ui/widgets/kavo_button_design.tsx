@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 import type { ColorSwatch } from "../constants/palette";
-import { IonButton, IonSpinner } from "../ionic/start_ionic";
+import { IonSpinner } from "../ionic/start_ionic";
 import { AppTextStyles } from "../themes/app_text_styles";
 import type { TextStyle } from "../themes/text_style";
 import styles from "./kavo_button_design.module.css";
@@ -54,7 +54,8 @@ export interface ButtonColors {
 }
 
 /**
- * The touch area of the three buttons. Finger down marks the button pressed and finger up on it
+ * The touch area of the three buttons: a plain button, which gives the touch target, the focus and
+ * the accessibility; the look is the design inside it. Finger down marks the button pressed and finger up on it
  * releases it; a touch that slides away is not released, so the pressed colours stay until the
  * next finger-up on the button, as on the phone.
  */
@@ -73,10 +74,8 @@ export function KavoButtonFrame(props: {
   const [isPressed, setPressed] = useState(false);
   const colors = props.colors(isPressed);
   return (
-    <IonButton
-      mode="md"
-      expand="block"
-      fill="clear"
+    <button
+      type="button"
       className={`${styles.frame} ${props.className ?? ""}`}
       disabled={!props.enabled}
       aria-busy={props.busy ? "true" : "false"}
@@ -100,7 +99,7 @@ export function KavoButtonFrame(props: {
         isCompact={props.isCompact}
         isBusy={props.busy}
       />
-    </IonButton>
+    </button>
   );
 }
 

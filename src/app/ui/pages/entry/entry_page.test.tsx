@@ -188,7 +188,7 @@ describe("EntryPage", () => {
     proceed();
     fireEvent.keyDown(input(), { key: "Enter" });
     expect(backend.codes).toEqual([phone]);
-    const button = screen.getByText("global_button_proceed").closest("ion-button") as HTMLElement;
+    const button = screen.getByText("global_button_proceed").closest("button") as HTMLElement;
     await vi.waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"));
     answer();
     await screen.findByTestId("entry-sms-form");

@@ -120,7 +120,7 @@ async function mount(options: { agreement?: boolean; merchantId?: number } = {})
   void navigator.pushNamed("/order");
   await screen.findByTestId("checkout-form");
   const confirmButton = () =>
-    screen.getByText(en("page_order_text_order_confirmation")).closest("ion-button") as HTMLElement;
+    screen.getByText(en("page_order_text_order_confirmation")).closest("button") as HTMLElement;
   return { cubitOrder, confirmations, clock, navigator, cart, orders, navigation, confirmButton, lines };
 }
 
@@ -342,7 +342,7 @@ describe("the result screens", () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(["/", "/order"]);
     fireEvent.click(screen.getByRole("button", { name: en("global_button_close") }));
     const dialog = await screen.findByTestId("leave-checkout-dialog");
-    fireEvent.click(dialog.querySelector("ion-button") as HTMLElement);
+    fireEvent.click(dialog.querySelector("button") as HTMLElement);
     expect(cubitOrder.order).toBeUndefined();
     expect(navigator.routes.map((route) => route.name)).toEqual(["/", "/start"]);
   });

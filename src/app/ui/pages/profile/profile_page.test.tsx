@@ -114,8 +114,7 @@ describe("ProfilePage signed out", () => {
     const rows = within(page())
       .getAllByRole("button")
       .map((button) => button.textContent);
-    expect(rows).toEqual(["Privacy policy", "FAQ", "Contacts", "Language"]);
-    expect(within(page()).getByText("Log in")).toBeTruthy();
+    expect(rows).toEqual(["Privacy policy", "FAQ", "Contacts", "Language", "Log in"]);
     expect(bars.last).toMatchObject({ statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true });
   });
 

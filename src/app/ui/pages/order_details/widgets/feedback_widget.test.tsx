@@ -27,7 +27,7 @@ function mount() {
     within(screen.getByRole("group", { name: group })).getByRole("button", { name });
   const pressed = (group: string) =>
     ["Like", "Dislike"].filter((name) => tile(group, name).getAttribute("aria-pressed") === "true");
-  const rate = () => screen.getByText("Send").closest("ion-button") as HTMLElement;
+  const rate = () => screen.getByText("Send").closest("button") as HTMLElement;
   return { onRate, tile, pressed, rate };
 }
 
