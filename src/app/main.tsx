@@ -57,7 +57,7 @@ function runApp(): void {
 const textsRead = preloadAppLocalizations();
 ZemContext.instance.preloadInit();
 // A start that finds a signed-in buyer asks for the shops beside the user refresh, so that the home
-// tab shows them with its first build instead of asking once it is drawn.
+// tab does not wait for a request of its own once it is drawn.
 ZemContext.instance.prefetchShopsOnStart();
 // The tab screen is the largest first screen and only a signed-in buyer's start ends on it: out of
 // the first load, so that the splash and the welcome page do not wait for its parsing, and fetched
