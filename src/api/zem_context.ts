@@ -34,6 +34,11 @@ import { ZemApi } from "./zem_api";
 /** How long the shops requested during the start count as the tab screen's: a start's length. */
 export const earlyShopsMaxAgeMs = 30_000;
 
+/** Whether a device user's identifier is one the backend gave (0 is none). */
+function isBackendId(id: number | undefined): id is number {
+  return id !== undefined && id !== 0;
+}
+
 /** How an order is cancelled; the backend's codes. */
 export const CancellationType = {
   manualWithCard: 1,
@@ -126,13 +131,11 @@ export class ZemContext {
     await this.api.init();
     await this.getUserSettings();
     const id = this.userId;
-    this._applicationParameters =
-      id !== undefined && id !== 0
-        ? await this.fetchApplicationParameters4AuthenticatedUser(id)
-        : await this.fetchApplicationParameters();
+    this._applicationParameters = isBackendId(id)
+      ? await this.fetchApplicationParameters4AuthenticatedUser(id)
+      : await this.fetchApplicationParameters();
     if (this._user?.keyPair === undefined) await this.loadOrCreateUser();
-    const signedIn = this.userId !== undefined && this.userId !== 0;
-    if (this.shopsPrefetchWanted && signedIn) {
+    if (this.shopsPrefetchWanted && isBackendId(this.userId)) {
       this.shopsPrefetchWanted = false;
       const answer = this.api.getAllShopsList();
       answer.catch(() => undefined);

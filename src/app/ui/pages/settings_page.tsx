@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   checkmarkOutline,
   closeOutline,
@@ -17,6 +17,7 @@ import { restartApp } from "../../../toolkit/restart_boundary";
 import { useTranslate } from "../../localization_scope";
 import { StateStorage, StateStorageKeys } from "../../models/state_storage";
 import { DrawerMenu } from "../../widgets/drawer_menu";
+import { IonSpinner } from "../ionic/start_ionic";
 import { dropFocusOutsideFields } from "../widgets/drop_focus";
 import { KavoButton } from "../widgets/kavo_button";
 import { KavoEditField } from "../widgets/kavo_edit_field";

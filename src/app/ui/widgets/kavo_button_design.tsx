@@ -55,9 +55,9 @@ export interface ButtonColors {
 
 /**
  * The touch area of the three buttons: a plain button, which gives the touch target, the focus and
- * the accessibility; the look is the design inside it. Finger down marks the button pressed and finger up on it
- * releases it; a touch that slides away is not released, so the pressed colours stay until the
- * next finger-up on the button, as on the phone.
+ * the accessibility; the look is the design inside it. Finger down marks the button pressed and
+ * finger up on it releases it; a touch that slides away is not released, so the pressed colours
+ * stay until the next finger-up on the button, as on the phone.
  */
 export function KavoButtonFrame(props: {
   enabled: boolean;

@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../../../ionic/start_ionic";
 import styles from "./store_header.module.css";
 
 /** The centred loader that stands in for the header and the goods while a search runs. */
