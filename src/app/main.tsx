@@ -15,6 +15,7 @@ import { log } from "../platform/log";
 import { lockPortrait } from "../platform/orientation";
 import { Cubit } from "../toolkit/cubit";
 import { RestartBoundary } from "../toolkit/restart_boundary";
+import { locateOnStart } from "./cubit/cubit";
 import { Palette } from "./ui/constants/palette";
 import { IonApp, setupIonic } from "./ui/ionic/start_ionic";
 import { StartPage } from "./ui/pages/tab_screen";
@@ -63,8 +64,11 @@ ZemContext.instance.prefetchShopsOnStart();
 // the first load, so that the splash and the welcome page do not wait for its parsing, and fetched
 // now on a device that holds a signed-in user, so that the tab screen does not wait for it either.
 // A new device does not fetch it: its parsing would hold up the welcome page.
+// Its home tab's nearest shops want the device's position: the read begins now too.
 void ZemContext.instance.holdsRegisteredUser().then((registered) => {
-  if (registered) void StartPage.preload();
+  if (!registered) return;
+  void StartPage.preload();
+  void locateOnStart();
 });
 // The start sequence runs meanwhile, and the first build waits for its end too, until the splash is
 // due: a start that ends sooner has its screen drawn by the first build, with no frame before it.

@@ -10,7 +10,7 @@ import { type NamedRouteBuilder, Navigator, type RouteArguments } from "../toolk
 import { NavigatorHost } from "../toolkit/navigator_host";
 import { AppLocalizations, deviceLocales, resolveLanguage } from "./app_localizations";
 import { appNavigator, installAppNavigator } from "./app_navigator";
-import { CubitCategory, CubitShop } from "./cubit/cubit";
+import { CubitCategory, CubitShop, StateFetchedShops, StateShopFailure } from "./cubit/cubit";
 import { CubitCart, StateCartEmpty } from "./cubit/cubit_cart";
 import { InitCubit, InitStateStatus } from "./cubit/cubit_init";
 import { NavigationCubit, NavigationRoute } from "./cubit/cubit_navigation";
@@ -101,7 +101,7 @@ export function orderDetailsFallback(_name: string, args: RouteArguments | undef
 export function appHolders(): HolderEntry[] {
   const context = ZemContext.instance;
   return [
-    holder(CubitShop, () => new CubitShop()),
+    holder(CubitShop, () => takeEarlyCubitShop() ?? new CubitShop()),
     holder(CubitCategory, () => new CubitCategory(context)),
     holder(NavigationCubit, () => new NavigationCubit(NavigationRoute.home, NavigationRoute.home)),
     holder(InitCubit, () => takeEarlyInitCubit() ?? new InitCubit(context)),
@@ -140,27 +140,55 @@ export async function loadAppLocalizations(
 }
 
 let earlyInitCubit: InitCubit | undefined;
+let earlyCubitShop: CubitShop | undefined;
+
+const shopsLoaded = (shops: CubitShop) =>
+  shops.state instanceof StateFetchedShops || shops.state instanceof StateShopFailure;
 
 /**
  * Makes the start-up holder before the first render, which starts the start sequence, so that the
  * first frame can draw the screen the sequence ends on instead of a frame that is drawn again at
  * once; the first application frame's scope takes this holder, later ones (after a restart) make
- * their own. Settles once the run has ended in a state or has run for `limitMs`, whichever is first.
+ * their own. A start that ends on the tab screen makes the shops holder too and waits for its
+ * shops, so that the first frame draws the home tab with them rather than with a loader redrawn a
+ * moment later. Settles once the run has ended in a state (and the shops it needs are there) or has
+ * run for `limitMs`, whichever is first.
  */
 export function startBeforeFirstFrame(limitMs: number): Promise<void> {
   earlyInitCubit ??= new InitCubit(ZemContext.instance);
   const cubit = earlyInitCubit;
   if (cubit.state.status !== InitStateStatus.initial) return Promise.resolve();
   return new Promise((resolve) => {
-    const stop = cubit.subscribe(() => {
-      stop();
+    const stops: (() => void)[] = [];
+    const end = () => {
+      for (const stop of stops) stop();
       resolve();
-    });
-    void delay(limitMs).then(() => {
-      stop();
-      resolve();
-    });
+    };
+    stops.push(
+      cubit.subscribe((state) => {
+        if (state.status !== InitStateStatus.isRegistered) {
+          end();
+          return;
+        }
+        earlyCubitShop ??= new CubitShop();
+        const shops = earlyCubitShop;
+        if (shopsLoaded(shops)) end();
+        else
+          stops.push(
+            shops.subscribe(() => {
+              if (shopsLoaded(shops)) end();
+            }),
+          );
+      }),
+    );
+    void delay(limitMs).then(end);
   });
+}
+
+function takeEarlyCubitShop(): CubitShop | undefined {
+  const shops = earlyCubitShop;
+  earlyCubitShop = undefined;
+  return shops;
 }
 
 function takeEarlyInitCubit(): InitCubit | undefined {

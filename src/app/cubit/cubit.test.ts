@@ -8,11 +8,14 @@ import { ShopCoordinates } from "../../api/model/shop_coordinates";
 import { ShopsData } from "../../api/model/shops_data";
 import { ShopsList } from "../../api/model/shops_list";
 import { UserSettings } from "../../api/model/user_settings";
+import { setClock, systemClock } from "../../platform/clock";
 import { FakeCrashReporter, setCrashReporter } from "../../platform/crash";
-import { FakeGeolocation } from "../../platform/geolocation";
+import { FakeGeolocation, LocationError } from "../../platform/geolocation";
 import { setLogSink } from "../../platform/log";
 import {
   CubitShop,
+  earlyPositionMaxAgeMs,
+  locateOnStart,
   prefixShopNames,
   StateFetchedShops,
   type StateShopCubit,
@@ -92,6 +95,58 @@ describe("the point of the nearest shops", () => {
     expect(cubit.newestShops.map((shop) => shop.id)).toEqual(["far", "near"]);
     expect(device.calls).toEqual(["check", "request"]);
     expect(states.at(-1)).toBeInstanceOf(StateFetchedShops);
+  });
+});
+
+describe("a position read at the start", () => {
+  const north = { latitude: 50.56, longitude: 30.52 };
+  const south = { latitude: 50.45, longitude: 30.52 };
+  const data = () => new ShopsData([merchant(1)], new ShopsList(shops()));
+  const settingsWith = (selected?: Address) => {
+    const settings = new UserSettings();
+    settings.selectedAddress = selected;
+    return { getUserSettings: async () => settings };
+  };
+
+  it.each([
+    ["fresh: the shops take it and read nothing more", 0, south, ["near", "far"], ["check", "read", "check"]],
+    [
+      "stale: the shops read again",
+      earlyPositionMaxAgeMs + 1,
+      south,
+      ["far", "near"],
+      ["check", "read", "check", "read"],
+    ],
+    [
+      "failed: the shops read again",
+      0,
+      new LocationError("timeout", "no fix"),
+      ["far", "near"],
+      ["check", "read", "check", "read"],
+    ],
+  ])("is %s", async (_name, ageMs, early, order, calls) => {
+    const startedAt = Date.now();
+    setClock({ ...systemClock, now: () => startedAt });
+    try {
+      const device = new FakeGeolocation({ position: early });
+      await locateOnStart(settingsWith(), device);
+      device.position = north;
+      setClock({ ...systemClock, now: () => startedAt + ageMs });
+      const { cubit } = holder({ data: data(), device });
+      await settle();
+      expect(cubit.nearestShops.map((shop) => shop.id)).toEqual(order);
+      expect(device.calls).toEqual(calls);
+    } finally {
+      setClock(systemClock);
+    }
+  });
+
+  it.each([
+    ["a selected address gives the point", new FakeGeolocation(), new Address(north), []],
+    ["the permission is not granted", new FakeGeolocation({ permission: "denied" }), undefined, ["check"]],
+  ])("asks nothing of the device when %s", async (_name, device, selected, calls) => {
+    await locateOnStart(settingsWith(selected), device);
+    expect(device.calls).toEqual(calls);
   });
 });
 

@@ -9,8 +9,14 @@ import { ShopCoordinates } from "../../api/model/shop_coordinates";
 import type { ShopsData } from "../../api/model/shops_data";
 import type { UserSettings } from "../../api/model/user_settings";
 import { ZemContext } from "../../api/zem_context";
+import { now } from "../../platform/clock";
 import { crashReporter } from "../../platform/crash";
-import { type GeolocationService, geolocation, isGranted } from "../../platform/geolocation";
+import {
+  type DevicePosition,
+  type GeolocationService,
+  geolocation,
+  isGranted,
+} from "../../platform/geolocation";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
 import { shopMerchantId } from "../domain/shop_merchant_id";
@@ -52,6 +58,42 @@ export function prefixShopNames(data: ShopsData): void {
     const prefix = merchants.find((merchant) => merchant.id === id)?.settings?.shopNamePrefix;
     if (prefix !== undefined && prefix !== "") shop.name = prefix + shop.name;
   }
+}
+
+/** How long a position read begun at the start stays good for the first shops list. */
+export const earlyPositionMaxAgeMs = 30_000;
+
+let earlyPosition: { read: Promise<DevicePosition>; startedAt: number } | undefined;
+
+/**
+ * Begins reading the device's position at a start that will end on the home tab, beside the rest
+ * of the start, so that its nearest shops do not wait for a read of their own (a phone's first fix
+ * takes seconds). Only when the shops would take the device's position: the permission is already
+ * granted (nothing is ever asked here) and no selected address gives the point. The first shops
+ * list within `earlyPositionMaxAgeMs` takes the read; any failure leaves it to ask as usual.
+ */
+export async function locateOnStart(
+  context: Pick<ShopsContext, "getUserSettings"> = ZemContext.instance,
+  device: GeolocationService = geolocation(),
+): Promise<void> {
+  try {
+    const selected = (await context.getUserSettings()).selectedAddress;
+    if (selected?.latitude !== undefined && selected.longitude !== undefined) return;
+    if (!isGranted(await device.checkPermission())) return;
+  } catch {
+    return;
+  }
+  const read = device.getCurrentPosition();
+  read.catch(() => undefined);
+  earlyPosition = { read, startedAt: now().getTime() };
+}
+
+/** The start's position read, once, while it is fresh enough. */
+function takeEarlyPosition(): Promise<DevicePosition> | undefined {
+  const early = earlyPosition;
+  earlyPosition = undefined;
+  if (early === undefined || now().getTime() - early.startedAt > earlyPositionMaxAgeMs) return undefined;
+  return early.read;
 }
 
 export class CubitShop extends Cubit<StateShopCubit> {
@@ -101,7 +143,11 @@ export class CubitShop extends Cubit<StateShopCubit> {
       let permission = await device.checkPermission();
       if (permission === "denied") permission = await device.requestPermission();
       if (!isGranted(permission)) return undefined;
-      const position = await device.getCurrentPosition();
+      const early = takeEarlyPosition();
+      const position =
+        early === undefined
+          ? await device.getCurrentPosition()
+          : await early.catch(() => device.getCurrentPosition());
       return new ShopCoordinates(position.latitude, position.longitude);
     } catch (error) {
       log.warn("---------- CubitShop: no point for the nearest shops:", error);

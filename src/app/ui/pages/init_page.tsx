@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useMemo, useState } from "react";
 import { clock, now } from "../../../platform/clock";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { InitCubit, InitStateStatus } from "../../cubit/cubit_init";
@@ -60,6 +60,15 @@ function useSplashDue(startedAt: number): boolean {
   return due;
 }
 
+/** The statuses a start ends in, each with a screen of its own. */
+const endStatuses: ReadonlySet<InitStateStatus> = new Set([
+  InitStateStatus.failure,
+  InitStateStatus.isRegistered,
+  InitStateStatus.isNotRegistered,
+  InitStateStatus.noInternet,
+  InitStateStatus.maintenance,
+]);
+
 /** The first screen for a start status; statuses that nothing emits keep the splash. */
 export function firstScreenOf(status: InitStateStatus, splashDue = true) {
   switch (status) {
@@ -91,11 +100,14 @@ export function InitPage() {
   useFirstScreenDrawn(
     state.status !== InitStateStatus.initial && state.status !== InitStateStatus.isRegistered,
   );
+  // A start that has ended keeps its screen's element when the splash falls due, so that the
+  // timer's re-render does not build the whole tab screen again.
+  const status = state.status;
+  const screenSplashDue = endStatuses.has(status) || splashDue;
+  const screen = useMemo(() => firstScreenOf(status, screenSplashDue), [status, screenSplashDue]);
   return (
     <UpdateApplication>
-      <Suspense fallback={splashDue ? <SplashScreen /> : <SplashBackground />}>
-        {firstScreenOf(state.status, splashDue)}
-      </Suspense>
+      <Suspense fallback={splashDue ? <SplashScreen /> : <SplashBackground />}>{screen}</Suspense>
     </UpdateApplication>
   );
 }
