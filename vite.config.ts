@@ -138,9 +138,13 @@ export default defineConfig({
     // the second look costs little, while inserting the elements cost the start tens of milliseconds
     // of main thread on a phone. The page itself announces what the start surely needs: the main
     // chunk's imports (Vite's own elements) and the REST clients (`restClientPreloads`), so none of
-    // them waits for the file that imports it. Style sheets of lazy chunks load with them either way.
+    // them waits for the file that imports it. Style sheets of lazy chunks load with them either way,
+    // and their code only once those have arrived: the tab screen, which a signed-in buyer's start
+    // waits for, announces its imports with its style sheets, so that all of it loads in one round
+    // instead of three (its style sheets, its chunk, then that chunk's imports).
     modulePreload: {
-      resolveDependencies: (_chunk, dependencies, { hostType }) => (hostType === "html" ? dependencies : []),
+      resolveDependencies: (chunk, dependencies, { hostType }) =>
+        hostType === "html" || /start_page-/.test(chunk) ? dependencies : [],
     },
     rolldownOptions: {
       treeshake: {

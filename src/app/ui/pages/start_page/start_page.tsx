@@ -18,7 +18,6 @@ import { HomePage } from "../home/home_page";
 import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./start_page.module.css";
 import { BottomBarStart } from "./widgets/bottom_bar";
-import { CartPage } from "./widgets/cart_page";
 
 /** The delay between a return from the background and the update check. */
 export const resumeCheckDelayMs = 200;
@@ -35,6 +34,9 @@ function startPageSystemBarsStyle(): SystemBarsStyle {
 // The orders tab loads when the buyer first opens it.
 const OrdersPage = lazy(() => import("../orders_page").then((page) => ({ default: page.OrdersPage })));
 
+// The cart tab, with the full cart's sheets and rows, loads when the buyer first opens it.
+const CartPage = lazy(() => import("./widgets/cart_page").then((page) => ({ default: page.CartPage })));
+
 // The profile tab, with its dialogs, loads when the buyer first opens it.
 const ProfilePage = lazy(() =>
   import("../profile/profile_page").then((page) => ({ default: page.ProfilePage })),
@@ -49,7 +51,11 @@ function TabPage(props: { route: NavigationRoute }) {
         </Suspense>
       );
     case NavigationRoute.cart:
-      return <CartPage />;
+      return (
+        <Suspense fallback={CircularIndicator.middleLoader()}>
+          <CartPage />
+        </Suspense>
+      );
     case NavigationRoute.profile:
       return (
         <Suspense fallback={CircularIndicator.middleLoader()}>
