@@ -4,7 +4,7 @@ import type { AppInfo } from "../../platform/app_info";
 import { useIsCurrentRoute } from "../../toolkit/navigator_host";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
 import { Palette } from "../ui/constants/palette";
-import { IonContent } from "../ui/ionic/lazy_ionic";
+import { IonContent } from "../ui/ionic/content_ionic";
 import styles from "./drawer_menu.module.css";
 
 export interface DrawerMenuProps {

@@ -1,33 +1,22 @@
-import type {
-  PickerColumnChangeEventDetail,
-  RefresherEventDetail,
-  ToggleChangeEventDetail,
-} from "@ionic/core";
+import type { PickerColumnChangeEventDetail, ToggleChangeEventDetail } from "@ionic/core";
 import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
-import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
 import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
 import { defineCustomElement as definePicker } from "@ionic/core/components/ion-picker.js";
 import { defineCustomElement as definePickerColumn } from "@ionic/core/components/ion-picker-column.js";
 import { defineCustomElement as definePickerColumnOption } from "@ionic/core/components/ion-picker-column-option.js";
-import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
-import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
 import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as defineToggle } from "@ionic/core/components/ion-toggle.js";
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { ionicElement } from "../../../toolkit/ionic_element";
 
 // The Ionic elements of pages that load after the start: declared here rather than taken from
-// @ionic/react, so that their code loads with those pages (see `ionicElement`).
+// @ionic/react, so that their code loads with those pages (see `ionicElement`). The scrolling
+// content and its pull-to-refresh are in content_ionic.tsx.
 
 type Mode = { mode?: "ios" | "md" };
 
 export const IonButtons = ionicElement<Mode>("ion-buttons", defineButtons);
-
-export const IonContent = ionicElement<{ fullscreen?: boolean; scrollY?: boolean }>(
-  "ion-content",
-  defineContent,
-);
 
 export const IonHeader = ionicElement<Mode>("ion-header", defineHeader);
 
@@ -51,12 +40,6 @@ export const IonPickerColumnOption = ionicElement<{ value?: string | number }>(
   "ion-picker-column-option",
   definePickerColumnOption,
 );
-
-export const IonRefresher = ionicElement<{
-  onIonRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
-}>("ion-refresher", defineRefresher);
-
-export const IonRefresherContent = ionicElement<object>("ion-refresher-content", defineRefresherContent);
 
 export const IonTitle = ionicElement<Mode>("ion-title", defineTitle);
 

@@ -8,7 +8,7 @@ import { PageRoute } from "../../../toolkit/navigator";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useLocalizations } from "../../localization_scope";
 import { DrawerMenu } from "../../widgets/drawer_menu";
-import { IonContent, IonRefresher, IonRefresherContent } from "../ionic/lazy_ionic";
+import { IonContent, IonRefresher, IonRefresherContent } from "../ionic/content_ionic";
 import { OrdersStatuses } from "../tools/converters/orders_statuses";
 import { plainDecimal } from "../tools/formatters";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";

@@ -11,7 +11,7 @@ import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useFirstScreenDrawn } from "../../../first_screen";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
-import { IonContent, IonRefresher, IonRefresherContent } from "../../ionic/lazy_ionic";
+import { IonContent, IonRefresher, IonRefresherContent } from "../../ionic/content_ionic";
 import { textScaleFactor } from "../../tools/text_scale";
 import { CategoriesWidget } from "../../widgets/categories/categories_widget";
 import { CircularIndicator } from "../../widgets/circular_indicator";
