@@ -188,6 +188,49 @@ describe("ZemContext.init", () => {
   });
 });
 
+describe("ZemContext settings", () => {
+  /** Holds every read of the settings entry until `release` is called. */
+  function holdSettingsReads(): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = store.read.bind(store);
+    store.read = async (key) => {
+      if (key === userSettingsKey) await held;
+      return read(key);
+    };
+    return release;
+  }
+
+  it("callers asking during the first read share it: one settings object, read once", async () => {
+    store.entries.set(userSettingsKey, JSON.stringify({ customLocale: "en" }));
+    const release = holdSettingsReads();
+    const context = ZemContext.instance;
+    const first = context.getUserSettings();
+    const second = context.getUserSettings();
+    release();
+    const [a, b] = await Promise.all([first, second]);
+
+    expect(a).toBe(b);
+    expect(context.userSettings).toBe(a);
+    expect(a.customLocale).toBe("en");
+    expect(logLines.filter((line) => line.startsWith("----> user settings:"))).toHaveLength(1);
+  });
+
+  it("keeps the defaults of a sign-out that lands during the first read", async () => {
+    store.entries.set(userSettingsKey, JSON.stringify({ customLocale: "en" }));
+    const release = holdSettingsReads();
+    const context = ZemContext.instance;
+    const reading = context.getUserSettings();
+    await context.unregister();
+    release();
+
+    expect((await reading).customLocale).toBe("uk");
+    expect(context.userSettings).toBe(await reading);
+  });
+});
+
 describe("ZemContext shops asked for during the start", () => {
   /** The first shops request is answered "early" (with `firstStatus`), every later one "later". */
   function answerShops(firstStatus = 200): void {
@@ -244,6 +287,9 @@ describe("ZemContext shops asked for during the start", () => {
   ])("asks again instead of taking an early answer that %s", async (_case, status, ageMs, signOut) => {
     const context = await startedSignedIn(status);
     if (signOut) await context.unregister();
+    // Asked again, the shops come from the backend: the early answer's copy in the response cache
+    // would hide whether the early answer itself was taken.
+    setFileCache(new MemoryFileCache());
     const startedAt = immediateClock.now();
     setClock({ ...immediateClock, now: () => startedAt + ageMs });
 

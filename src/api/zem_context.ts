@@ -70,6 +70,7 @@ export class ZemContext {
   private _user: User | undefined;
   private _currentUserMerchant: UserMerchant | undefined;
   private _userSettings: UserSettings | undefined;
+  private userSettingsRead: Promise<UserSettings> | undefined;
   private _applicationParameters = new ApplicationParameters();
   /** Whether the next start that finds a signed-in device user asks for the shops beside its last steps. */
   private shopsPrefetchWanted = false;
@@ -175,13 +176,26 @@ export class ZemContext {
     await this.api.storeUser(created);
   }
 
-  /** The held settings; loaded from storage (or made with the defaults) the first time. */
+  /**
+   * The held settings; loaded from storage (or made with the defaults) the first time. Callers that
+   * ask while that first read runs (the start asks from several places at once) share it, so that
+   * all of them hold the one settings object that later changes are made on; settings set while it
+   * ran (a sign-out's defaults) stay.
+   */
   async getUserSettings(): Promise<UserSettings> {
-    if (this._userSettings === undefined) {
-      this._userSettings = await this.api.getUserSettings();
-      log.info("----> user settings:", this._userSettings.toJson());
-    }
-    return this._userSettings;
+    if (this._userSettings !== undefined) return this._userSettings;
+    this.userSettingsRead ??= this.api
+      .getUserSettings()
+      .then((read) => {
+        if (this._userSettings !== undefined) return this._userSettings;
+        this._userSettings = read;
+        log.info("----> user settings:", read.toJson());
+        return read;
+      })
+      .finally(() => {
+        this.userSettingsRead = undefined;
+      });
+    return this.userSettingsRead;
   }
 
   /** The parameters for no particular user; the held ones do not change. */
