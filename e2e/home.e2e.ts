@@ -115,3 +115,40 @@ test("location refused: the choose-address pill, the newest shops as the nearest
   await page.screenshot({ path: test.info().outputPath("home_refused.png") });
   expect(pageErrors).toEqual([]);
 });
+
+test("texts are sized to their place: a long address shrinks into the pill, a long search stays in its box", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(khreshchatyk);
+  const street = "вулиця Героїв Дніпровської набережної та Русанівського бульвару";
+  await page.route("**/geocode/reverse**", async (route) => {
+    const response = await route.fetch();
+    const [mark] = (await response.json()) as Record<string, unknown>[];
+    await route.fulfill({ response, json: [{ ...mark, street, thoroughfare: street, name: street }] });
+  });
+  await storeOnDevice(page, await signUpBuyer(request));
+  await page.goto("/");
+
+  const pill = page.getByTestId("location-pill");
+  await expect(pill).toContainText("Героїв", { timeout: 15_000 });
+  const text = pill.getByText(street, { exact: false });
+  await expect
+    .poll(() => text.evaluate((element) => element.scrollWidth <= (element.parentElement?.clientWidth ?? 0)))
+    .toBe(true);
+  expect(await text.evaluate((element) => element.style.fontSize)).not.toBe("");
+
+  // The search field sizes itself to its text, and its box holds it: the text scrolls inside.
+  const field = page.getByTestId("home-page").getByRole("textbox");
+  const oneLine = (await field.boundingBox())?.height ?? 0;
+  await field.fill("кава з молоком і круасан з мигдалем на сніданок біля дому ".repeat(2));
+  await expect
+    .poll(() => field.evaluate((element) => Number.parseFloat(element.style.height)))
+    .toBeGreaterThan(oneLine * 1.5);
+  const fieldBox = await field.boundingBox();
+  const categories = await page.getByTestId("categories").boundingBox();
+  expect((fieldBox?.y ?? 0) + (fieldBox?.height ?? 0)).toBeLessThanOrEqual(categories?.y ?? 0);
+  await page.screenshot({ path: test.info().outputPath("home_sized_texts.png") });
+});

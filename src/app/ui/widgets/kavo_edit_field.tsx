@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { log } from "../../../platform/log";
+import { sizeBeforePaint } from "../tools/layout_batch";
 import { FocusNode } from "./focus_node";
 import styles from "./kavo_edit_field.module.css";
 import { TextEditingController } from "./text_editing_controller";
@@ -67,7 +68,7 @@ const keyboardInput: Record<
 
 type InputHost = HTMLInputElement | HTMLTextAreaElement;
 
-/** A textarea that, when `grows`, is as tall as its text. */
+/** A textarea that, when `grows`, is as tall as its text (sized before the frame is painted). */
 function GrowingTextArea({
   grows,
   ref,
@@ -80,8 +81,18 @@ function GrowingTextArea({
   useLayoutEffect(() => {
     const element = own.current;
     if (!grows || !element) return;
-    element.style.height = "auto";
-    if (element.scrollHeight > 0) element.style.height = `${element.scrollHeight}px`;
+    return sizeBeforePaint({
+      reset() {
+        element.style.height = "auto";
+      },
+      measure() {
+        const height = element.scrollHeight;
+        if (height <= 0) return undefined;
+        return () => {
+          element.style.height = `${height}px`;
+        };
+      },
+    });
   });
   return (
     <textarea
