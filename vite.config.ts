@@ -140,11 +140,14 @@ export default defineConfig({
     // chunk's imports (Vite's own elements) and the REST clients (`restClientPreloads`), so none of
     // them waits for the file that imports it. Style sheets of lazy chunks load with them either way,
     // and their code only once those have arrived: the tab screen, which a signed-in buyer's start
-    // waits for, announces its imports with its style sheets, so that all of it loads in one round
-    // instead of three (its style sheets, its chunk, then that chunk's imports).
+    // waits for, announces its own chunk beside its style sheets, so that it loads in two rounds
+    // (style sheets and chunk, then the chunk's imports) instead of three. Announcing its thirty
+    // imports too saved the last round but cost about as much in inserted elements.
     modulePreload: {
-      resolveDependencies: (chunk, dependencies, { hostType }) =>
-        hostType === "html" || /start_page-/.test(chunk) ? dependencies : [],
+      resolveDependencies: (chunk, dependencies, { hostType }) => {
+        if (hostType === "html") return dependencies;
+        return /start_page-/.test(chunk) ? dependencies.filter((dependency) => dependency === chunk) : [];
+      },
     },
     rolldownOptions: {
       treeshake: {
