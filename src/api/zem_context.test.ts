@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAssetLoader, setAssetLoader } from "../platform/assets";
 import { type Clock, setClock, systemClock } from "../platform/clock";
 import { MemoryFileCache, setFileCache } from "../platform/file_cache";
@@ -286,10 +286,9 @@ describe("ZemContext shops asked for during the start", () => {
     ["belongs to a device signed out since", 200, 0, true],
   ])("asks again instead of taking an early answer that %s", async (_case, status, ageMs, signOut) => {
     const context = await startedSignedIn(status);
+    // The early request goes out first: the shops list's own request must not overtake it.
+    await vi.waitFor(() => expect(paths()).toContain("/users/shops"));
     if (signOut) await context.unregister();
-    // Asked again, the shops come from the backend: the early answer's copy in the response cache
-    // would hide whether the early answer itself was taken.
-    setFileCache(new MemoryFileCache());
     const startedAt = immediateClock.now();
     setClock({ ...immediateClock, now: () => startedAt + ageMs });
 

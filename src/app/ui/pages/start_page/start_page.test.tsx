@@ -106,6 +106,8 @@ describe("StartPage", () => {
       await navigator.handleBack();
     });
     expect(shownTab()).toBe(String(NavigationRoute.cart));
+    // The cart tab's code loads when the tab is first opened: the test ends once it is drawn.
+    expect(await screen.findByTestId("cart-empty")).toBeDefined();
   });
 
   it("reloads shops and orders after a return from the background and checks for an update 200 ms later", async () => {
