@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isSecretKey, log, redact, setLogSink } from "./log";
+import { type IdleScheduler, idleSink, isSecretKey, log, redact, setLogSink } from "./log";
 
 const key56 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567ABCDEFGHIJKLMNOPQRSTUVWX";
 
@@ -88,5 +88,54 @@ describe("log", () => {
     setLogSink({ line: (_level, text) => lines.push(text) });
     log.info("stored user", { id: 7, pushToken: "t0k3n" }, new Error("bad code"));
     expect(lines).toEqual(['stored user {"id":7,"pushToken":"[redacted]"} Error: bad code']);
+  });
+});
+
+describe("idleSink", () => {
+  /** A sink over a hand-run idle queue; each idle period lets `budget` lines through. */
+  function sinkWithIdleQueue() {
+    const written: string[] = [];
+    const idleQueue: Parameters<IdleScheduler>[0][] = [];
+    const sink = idleSink(
+      (level, text) => written.push(`${level} ${text}`),
+      (write) => idleQueue.push(write),
+    );
+    const idlePeriod = (budget: number, didTimeout = false) => {
+      let left = budget;
+      idleQueue.shift()?.({ timeRemaining: () => (left-- > 0 ? 10 : 0), didTimeout });
+    };
+    return { sink, written, idleQueue, idlePeriod };
+  }
+
+  it("writes in idle time, in order, as many lines as each idle period has room for", () => {
+    const { sink, written, idleQueue, idlePeriod } = sinkWithIdleQueue();
+    for (const n of [1, 2, 3]) sink.line("info", `line ${n}`);
+    expect(written).toEqual([]);
+    expect(idleQueue).toHaveLength(1);
+    idlePeriod(2);
+    expect(written).toEqual(["info line 1", "info line 2"]);
+    idlePeriod(5);
+    expect(written).toEqual(["info line 1", "info line 2", "info line 3"]);
+    expect(idleQueue).toHaveLength(0);
+  });
+
+  it("writes everything once the idle wait has run out", () => {
+    const { sink, written, idlePeriod } = sinkWithIdleQueue();
+    sink.line("info", "a");
+    sink.line("warn", "b");
+    idlePeriod(0, true);
+    expect(written).toEqual(["info a", "warn b"]);
+  });
+
+  it("writes an error at once, after the lines still waiting, and a flush writes what waits", () => {
+    const { sink, written, idleQueue, idlePeriod } = sinkWithIdleQueue();
+    sink.line("info", "before");
+    sink.line("error", "failed");
+    expect(written).toEqual(["info before", "error failed"]);
+    sink.line("info", "after");
+    sink.flush();
+    expect(written).toEqual(["info before", "error failed", "info after"]);
+    while (idleQueue.length > 0) idlePeriod(5);
+    expect(written).toHaveLength(3);
   });
 });

@@ -6,17 +6,81 @@
  * `redact` is a last guard for accidents: it masks values of secret-looking JSON keys and
  * query parameters and long Base32 runs (keys are 56 characters, signatures 104).
  */
+type Level = "info" | "warn" | "error";
+
 export interface LogSink {
-  line(level: "info" | "warn" | "error", text: string): void;
+  line(level: Level, text: string): void;
 }
 
-const consoleSink: LogSink = {
-  line(level, text) {
-    if (level === "error") console.error(text);
-    else if (level === "warn") console.warn(text);
-    else console.log(text);
-  },
+/** Runs `write` when the page is next idle: with the time it may take, or late and unbounded. */
+export type IdleScheduler = (
+  write: (deadline: { timeRemaining(): number; didTimeout: boolean }) => void,
+) => void;
+
+// Lines that wait for an idle moment are written within this time even on a page that never idles.
+const IDLE_WRITE_LIMIT_MS = 5_000;
+
+const browserIdle: IdleScheduler = (write) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(write, { timeout: IDLE_WRITE_LIMIT_MS });
+  else setTimeout(() => write({ timeRemaining: () => 0, didTimeout: true }), 0);
 };
+
+/**
+ * A sink that hands its lines to `write` in idle time, in order: a console line costs the main
+ * thread a good deal (a browser with developer tools attached takes a stack trace of each), and the
+ * start writes a score of them while the buyer waits for the first screen. An error line is written
+ * at once, after every line still waiting, so that nothing before it is lost or comes out of order;
+ * so is everything waiting when the page is hidden (the app goes to the background, where it may be
+ * ended).
+ */
+export function idleSink(
+  write: (level: Level, text: string) => void,
+  idle: IdleScheduler,
+): LogSink & {
+  flush(): void;
+} {
+  const waiting: [Level, string][] = [];
+  let scheduled = false;
+  const writeWaiting = (more: () => boolean) => {
+    let next = 0;
+    while (next < waiting.length && more()) {
+      const [level, text] = waiting[next++];
+      write(level, text);
+    }
+    waiting.splice(0, next);
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    idle((deadline) => {
+      scheduled = false;
+      // A line takes a millisecond or so on a slow phone; leave the rest of the idle period alone.
+      writeWaiting(() => deadline.didTimeout || deadline.timeRemaining() > 1);
+      if (waiting.length > 0) schedule();
+    });
+  };
+  const flush = () => writeWaiting(() => true);
+  return {
+    line(level, text) {
+      waiting.push([level, text]);
+      if (level === "error") flush();
+      else schedule();
+    },
+    flush,
+  };
+}
+
+const consoleSink = idleSink((level, text) => {
+  if (level === "error") console.error(text);
+  else if (level === "warn") console.warn(text);
+  else console.log(text);
+}, browserIdle);
+
+if (typeof document !== "undefined") {
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") consoleSink.flush();
+  });
+}
 
 let sink: LogSink = consoleSink;
 
@@ -65,7 +129,7 @@ export function redact(text: string): string {
     .replace(base32Run, "[redacted]");
 }
 
-function write(level: "info" | "warn" | "error", parts: unknown[]): void {
+function write(level: Level, parts: unknown[]): void {
   const text = parts.map((part) => (typeof part === "string" ? part : describe(part))).join(" ");
   sink.line(level, redact(text));
 }
