@@ -11,11 +11,12 @@ import { createRoot } from "react-dom/client";
 import { ZemContext } from "../api/zem_context";
 import { crashReporter } from "../platform/crash";
 import { installPlatform } from "../platform/install";
-import { log } from "../platform/log";
+import { holdConsoleUntil, log } from "../platform/log";
 import { lockPortrait } from "../platform/orientation";
 import { Cubit } from "../toolkit/cubit";
 import { RestartBoundary } from "../toolkit/restart_boundary";
 import { locateOnStart } from "./cubit/cubit";
+import { whenFirstScreenDrawn } from "./first_screen";
 import { Palette } from "./ui/constants/palette";
 import { IonApp, setupIonic } from "./ui/ionic/start_ionic";
 import { StartPage } from "./ui/pages/tab_screen";
@@ -26,6 +27,9 @@ import { splashDelayMs } from "./ui/pages/init_page";
 import { preloadAppLocalizations, startBeforeFirstFrame, ZembraApp } from "./zembra_app";
 import "./main.css";
 
+// The start's console lines wait for its first screen: written meanwhile, even in idle moments,
+// they held up the answers that those moments wait for.
+holdConsoleUntil(whenFirstScreenDrawn());
 Palette.initialize();
 // The back key belongs to our navigator (through the platform lifecycle), so Ionic's own
 // hardware-back handling is off: otherwise one press would close an overlay and pop a route.

@@ -138,4 +138,24 @@ describe("idleSink", () => {
     while (idleQueue.length > 0) idlePeriod(5);
     expect(written).toHaveLength(3);
   });
+
+  it.each([
+    ["settles", (moment: { resolve(): void; reject(): void }) => moment.resolve()],
+    ["fails", (moment: { resolve(): void; reject(): void }) => moment.reject()],
+  ])("holds lines back, through idle time, until the moment %s", async (_name, settle) => {
+    const { sink, written, idleQueue, idlePeriod } = sinkWithIdleQueue();
+    let moment = { resolve() {}, reject() {} };
+    sink.holdUntil(
+      new Promise<void>((resolve, reject) => {
+        moment = { resolve, reject: () => reject(new Error("never drawn")) };
+      }),
+    );
+    sink.line("info", "held");
+    expect(idleQueue).toHaveLength(0);
+    settle(moment);
+    await Promise.resolve();
+    await Promise.resolve();
+    idlePeriod(5);
+    expect(written).toEqual(["info held"]);
+  });
 });

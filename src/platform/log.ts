@@ -31,16 +31,20 @@ const browserIdle: IdleScheduler = (write) => {
  * start writes a score of them while the buyer waits for the first screen. An error line is written
  * at once, after every line still waiting, so that nothing before it is lost or comes out of order;
  * so is everything waiting when the page is hidden (the app goes to the background, where it may be
- * ended).
+ * ended). `holdUntil` keeps the lines back until a moment, such as the first screen drawn, even
+ * through idle time: the start's idle moments are waits for the network, which a batch of lines
+ * would hold up when the answer comes.
  */
 export function idleSink(
   write: (level: Level, text: string) => void,
   idle: IdleScheduler,
 ): LogSink & {
   flush(): void;
+  holdUntil(moment: Promise<unknown>): void;
 } {
   const waiting: [Level, string][] = [];
   let scheduled = false;
+  let held: object | undefined;
   const writeWaiting = (more: () => boolean) => {
     let next = 0;
     while (next < waiting.length && more()) {
@@ -50,7 +54,7 @@ export function idleSink(
     waiting.splice(0, next);
   };
   const schedule = () => {
-    if (scheduled) return;
+    if (scheduled || held !== undefined) return;
     scheduled = true;
     idle((deadline) => {
       scheduled = false;
@@ -67,6 +71,16 @@ export function idleSink(
       else schedule();
     },
     flush,
+    holdUntil(moment) {
+      const hold = {};
+      held = hold;
+      const release = () => {
+        if (held !== hold) return;
+        held = undefined;
+        if (waiting.length > 0) schedule();
+      };
+      moment.then(release, release);
+    },
   };
 }
 
@@ -83,6 +97,11 @@ if (typeof document !== "undefined") {
 }
 
 let sink: LogSink = consoleSink;
+
+/** Keeps console lines back until `moment` settles (errors excepted), then writes them in idle time. */
+export function holdConsoleUntil(moment: Promise<unknown>): void {
+  consoleSink.holdUntil(moment);
+}
 
 export function setLogSink(next: LogSink): void {
   sink = next;
