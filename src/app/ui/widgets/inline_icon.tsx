@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import styles from "./inline_icon.module.css";
 
 export interface InlineIconProps {
-  /** The text of one of the app's own icon files, imported with "?raw": never outside input. */
+  /** The markup of one of the app's own icons (a file imported with "?raw"): never outside input. */
   svg: string;
   /** Sizes the icon's box (the drawing fills it). */
   className?: string;
