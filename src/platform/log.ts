@@ -58,7 +58,7 @@ export function idleSink(
     scheduled = true;
     idle((deadline) => {
       scheduled = false;
-      // A line takes a millisecond or so on a slow phone; leave the rest of the idle period alone.
+      // A line takes about a millisecond on a slow phone: write while one more still fits.
       writeWaiting(() => deadline.didTimeout || deadline.timeRemaining() > 1);
       if (waiting.length > 0) schedule();
     });
