@@ -8,7 +8,30 @@ export interface LayoutStep {
 }
 
 const pending = new Set<LayoutStep>();
+/** The steps of the texts on the page, until their next sizing replaces them. */
+const live = new Set<LayoutStep>();
 let scheduled = false;
+let watchingFonts = false;
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  requestAnimationFrame(runPending);
+}
+
+/**
+ * A web font that arrives after a text was sized changes the text's width (the page draws it in a
+ * fallback font meanwhile), and nothing else renders it again: every text on the page is sized
+ * once more when fonts have loaded, or a shrunk text would spill over its place.
+ */
+function watchFonts(): void {
+  if (watchingFonts || typeof document === "undefined" || document.fonts === undefined) return;
+  watchingFonts = true;
+  document.fonts.addEventListener("loadingdone", () => {
+    for (const step of live) pending.add(step);
+    if (pending.size > 0) schedule();
+  });
+}
 
 function runPending(): void {
   scheduled = false;
@@ -24,7 +47,8 @@ function runPending(): void {
  * all resets, then all measures, then all sizings, so that the page is laid out once for all of
  * them. Measured at once inside React's commit, each step would lay the page out by itself, and
  * before the frame's Ionic elements had rendered, only for the frame to lay it out again.
- * Answers the step's cancellation. Without frames (tests in Node) the step runs at once.
+ * The step runs again when web fonts have loaded, until it is cancelled. Answers the step's
+ * cancellation. Without frames (tests in Node) the step runs at once.
  */
 export function sizeBeforePaint(step: LayoutStep): () => void {
   if (typeof requestAnimationFrame !== "function") {
@@ -32,12 +56,12 @@ export function sizeBeforePaint(step: LayoutStep): () => void {
     step.measure()?.();
     return () => {};
   }
+  watchFonts();
+  live.add(step);
   pending.add(step);
-  if (!scheduled) {
-    scheduled = true;
-    requestAnimationFrame(runPending);
-  }
+  schedule();
   return () => {
     pending.delete(step);
+    live.delete(step);
   };
 }
