@@ -18,6 +18,16 @@ let refusalLogged = false;
 /** The browser's own lock, when it has one; asked directly so that no plugin code loads before the start. */
 type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
 
+/**
+ * Whether the browser can grant a lock: only a page shown full screen, or an installed app, may
+ * lock its orientation. Anywhere else the browser refuses, and the first refusal alone cost the
+ * start about ten milliseconds of main thread on a slowed CPU, so it is not asked there.
+ */
+function lockableHere(): boolean {
+  if (globalThis.document?.fullscreenElement) return true;
+  return globalThis.matchMedia?.("(display-mode: fullscreen), (display-mode: standalone)").matches ?? false;
+}
+
 export const capacitorOrientationLock: OrientationLock = {
   async lockPortrait() {
     if (Capacitor.getPlatform() === "android") return;
@@ -26,6 +36,8 @@ export const capacitorOrientationLock: OrientationLock = {
       else {
         const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
         if (orientation?.lock === undefined) throw new Error("The screen orientation cannot be locked here");
+        if (!lockableHere())
+          throw new Error("The screen orientation is locked only in full screen or an installed app");
         await orientation.lock("portrait");
       }
     } catch (error) {
