@@ -27,8 +27,9 @@ const browserIdle: IdleScheduler = (write) => {
 
 /**
  * A sink that hands its lines to `write` in idle time, in order: a console line costs the main
- * thread a good deal (a browser with developer tools attached takes a stack trace of each), and the
- * start writes a score of them while the buyer waits for the first screen. An error line is written
+ * thread up to half a millisecond at a phone's speed (more with developer tools attached, which take
+ * a stack trace of each), and the start writes a score of them while the buyer waits for the first
+ * screen. An error line is written
  * at once, after every line still waiting, so that nothing before it is lost or comes out of order;
  * so is everything waiting when the page is hidden (the app goes to the background, where it may be
  * ended). `holdUntil` keeps the lines back until a moment, such as the first screen drawn, even
@@ -58,7 +59,7 @@ export function idleSink(
     scheduled = true;
     idle((deadline) => {
       scheduled = false;
-      // A line takes about a millisecond on a slow phone: write while one more still fits.
+      // Write while one more line still fits in the idle period.
       writeWaiting(() => deadline.didTimeout || deadline.timeRemaining() > 1);
       if (waiting.length > 0) schedule();
     });
