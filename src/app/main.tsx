@@ -27,8 +27,8 @@ import { splashDelayMs } from "./ui/pages/init_page";
 import { preloadAppLocalizations, startBeforeFirstFrame, ZembraApp } from "./zembra_app";
 import "./main.css";
 
-// The start's console lines wait for its first screen: written meanwhile, even in idle moments,
-// they held up the answers that those moments wait for.
+// The start's console lines wait for its first screen: its idle moments are waits for storage and
+// the backend, and lines written in one would hold up the answer it waits for.
 holdConsoleUntil(whenFirstScreenDrawn());
 Palette.initialize();
 // The back key belongs to our navigator (through the platform lifecycle), so Ionic's own

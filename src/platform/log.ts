@@ -29,12 +29,11 @@ const browserIdle: IdleScheduler = (write) => {
  * A sink that hands its lines to `write` in idle time, in order: a console line costs the main
  * thread up to half a millisecond at a phone's speed (more with developer tools attached, which take
  * a stack trace of each), and the start writes a score of them while the buyer waits for the first
- * screen. An error line is written
- * at once, after every line still waiting, so that nothing before it is lost or comes out of order;
- * so is everything waiting when the page is hidden (the app goes to the background, where it may be
- * ended). `holdUntil` keeps the lines back until a moment, such as the first screen drawn, even
- * through idle time: the start's idle moments are waits for the network, which a batch of lines
- * would hold up when the answer comes.
+ * screen. An error line is written at once, after every line still waiting, so that nothing before
+ * it is lost or comes out of order; so is everything waiting when the page is hidden (the app goes
+ * to the background, where it may be ended). `holdUntil` keeps the lines back until a moment, such
+ * as the first screen drawn, even through idle time: the start's idle moments are waits for storage
+ * and the network, and a batch of lines written in one would hold up the answer when it comes.
  */
 export function idleSink(
   write: (level: Level, text: string) => void,
