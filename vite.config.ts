@@ -1,7 +1,6 @@
 import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
-import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { type Alias, defineConfig, type Plugin } from "vite";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8")) as {
@@ -119,6 +118,22 @@ export function compileHints(): Plugin {
   };
 }
 
+/**
+ * The app is written to React's API and runs on Preact's implementation of it: the same components,
+ * hooks and Ionic's React wrappers, with a view layer a fifth of React DOM's size. On a phone the
+ * start is bound by parsing and running JavaScript, and React DOM alone took more of it than the
+ * rest of the first screens' code. Every import of React, in the app and in its libraries, resolves
+ * here; the unit tests resolve the same way (vitest.config.ts).
+ */
+export const reactOnPreact: Alias[] = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
+
 // Ionic's entry module re-exports every component; marking its modules free of side effects
 // (CSS excepted) lets the bundler drop the components the app never renders.
 const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/core)\/.*\.js$/;
@@ -126,7 +141,8 @@ const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/c
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [react(), appAssets(), restClientPreloads(), compileHints()],
+  plugins: [appAssets(), restClientPreloads(), compileHints()],
+  resolve: { alias: reactOnPreact },
   // The web build's own version (the device reads its installed version from the package instead).
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {

@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { reactOnPreact } from "./vite.config";
 
 const include = ["src/**/*.test.ts", "dev-backend/**/*.test.ts"];
 
@@ -6,6 +7,18 @@ const include = ["src/**/*.test.ts", "dev-backend/**/*.test.ts"];
 // conditions: under Node's conditions Ionic's React wrappers load a server build that never
 // sets component properties (value, disabled, isOpen...).
 export default defineConfig({
+  // The components under test run on the view layer the app ships with. Testing Library's CommonJS
+  // entry would load React DOM itself, past the aliases, so its ES module is taken; it and the
+  // other libraries that import React are inlined below, so that their imports resolve here too.
+  resolve: {
+    alias: [
+      ...reactOnPreact,
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+    ],
+  },
   test: {
     restoreMocks: true,
     projects: [
@@ -18,7 +31,17 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           environment: "jsdom",
           setupFiles: ["src/dom_test_support.ts"],
-          server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+          server: {
+            deps: {
+              inline: [
+                /@ionic\/react/,
+                /@stencil\/react-output-target/,
+                /@lit\/react/,
+                /@testing-library\/react/,
+                /@tanstack\/react-virtual/,
+              ],
+            },
+          },
         },
       },
     ],

@@ -1,6 +1,12 @@
 import { configure } from "@testing-library/react";
+import { options } from "preact";
 
 // Component tests wait for Ionic's elements to render. On a loaded machine (a CI runner, several
 // test files at once) the first render can take longer than the library's one second, so waits
 // allow five; a passing wait still returns as soon as its element shows.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The view layer runs effects (where components subscribe to their holders and controllers) after
+// the next frame; a browser's user cannot act within that frame, but a test acts at once. Effects
+// here run as soon as their render is done, so that a test acts on a screen that listens.
+options.requestAnimationFrame = (flush) => queueMicrotask(flush);

@@ -123,7 +123,11 @@ describe("NavigatorHost", () => {
     await act(() => navigator.handleBack());
     expect(log).toEqual(["kept", "released"]);
     expect(screen.queryByText("guarded")).toBeNull();
-    expect(await act(() => navigator.handleBack())).toBe(false);
+    let handled: boolean | undefined;
+    await act(async () => {
+      handled = await navigator.handleBack();
+    });
+    expect(handled).toBe(false);
   });
 
   it("covers a sheet with a page pushed from it", async () => {

@@ -35,7 +35,7 @@ const settle = () => act(async () => {});
 const tooMany = (body: string) => new ApiException(429, body);
 
 async function typeNumberAndAsk(page: HTMLElement, digits = "501234567") {
-  fireEvent.change(numberField(page), { target: { value: digits } });
+  fireEvent.input(numberField(page), { target: { value: digits } });
   press(page, "global_button_next");
   await settle();
 }
@@ -64,7 +64,7 @@ describe("AddProfilePage, phone step", () => {
 
   it("keeps only digits in the number", async () => {
     const { page } = await openWizard();
-    fireEvent.change(numberField(page), { target: { value: "50-12 3" } });
+    fireEvent.input(numberField(page), { target: { value: "50-12 3" } });
     expect(numberField(page).value).toBe("50123");
   });
 
@@ -131,10 +131,10 @@ describe("AddProfilePage, code and name steps", () => {
     const opened = await openWizard();
     await typeNumberAndAsk(opened.page);
     const code = within(opened.page).getByRole("textbox", { name: en("widget_sms_field_text_sms_code") });
-    fireEvent.change(code, { target: { value: "12345" } });
+    fireEvent.input(code, { target: { value: "12345" } });
     press(opened.page, "global_button_next");
     expect(opened.page.dataset.step).toBe("1");
-    fireEvent.change(code, { target: { value: "123456" } });
+    fireEvent.input(code, { target: { value: "123456" } });
     press(opened.page, "global_button_next");
     expect(opened.page.dataset.step).toBe("2");
     return opened;
@@ -154,7 +154,7 @@ describe("AddProfilePage, code and name steps", () => {
     press(page, "global_button_create");
     await settle();
     expect(context.register).not.toHaveBeenCalled();
-    fireEvent.change(within(page).getByRole("textbox", { name: en("profile_name_hint") }), {
+    fireEvent.input(within(page).getByRole("textbox", { name: en("profile_name_hint") }), {
       target: { value: "Ira" },
     });
     press(page, "global_button_create");
@@ -170,7 +170,7 @@ describe("AddProfilePage, code and name steps", () => {
   it("alerts and stays when the registration fails", async () => {
     const { harness, page, context } = await toNameStep();
     context.register.mockRejectedValue(new ApiException(401, "Невірний код"));
-    fireEvent.change(within(page).getByRole("textbox", { name: en("profile_name_hint") }), {
+    fireEvent.input(within(page).getByRole("textbox", { name: en("profile_name_hint") }), {
       target: { value: "Ira" },
     });
     press(page, "global_button_create");

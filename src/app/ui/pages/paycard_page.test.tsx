@@ -129,7 +129,7 @@ describe("PaycardPage", () => {
     const { context } = backend([new PayCard({ id: 1, name: "Visa", state: 0 })]);
     await showCards(context);
     await openNameForm();
-    fireEvent.change(field(), { target: { value: "VISA" } });
+    fireEvent.input(field(), { target: { value: "VISA" } });
     fireEvent.click(proceedButton());
     expect(await screen.findByText("page_paycard_error_card_name_already_exists")).toBeTruthy();
     expect(context.addNewPayCard).not.toHaveBeenCalled();
@@ -139,7 +139,7 @@ describe("PaycardPage", () => {
     const { context } = backend([]);
     const { navigator, closed } = await showCards(context);
     await openNameForm();
-    fireEvent.change(field(), { target: { value: "Зарплатна" } });
+    fireEvent.input(field(), { target: { value: "Зарплатна" } });
     fireEvent.click(proceedButton());
     fireEvent.click(proceedButton());
     await waitFor(() => expect(webView.sessions).toHaveLength(1));
@@ -164,7 +164,7 @@ describe("PaycardPage", () => {
     answerWith(answer);
     const { navigator } = await showCards(context);
     await openNameForm();
-    fireEvent.change(field(), { target: { value: "Кредитна" } });
+    fireEvent.input(field(), { target: { value: "Кредитна" } });
     fireEvent.click(proceedButton());
     expect(await screen.findByText("error_Unknown_error")).toBeTruthy();
     fireEvent.click(screen.getByText("global_button_ok"));

@@ -81,8 +81,8 @@ describe("SettingsPage", () => {
     const held = context.user;
     const { card } = await openSettings(context);
     fireEvent.click(button(card, en("global_button_edit")));
-    fireEvent.change(field(card, en("profile_name_hint")), { target: { value: "Iryna" } });
-    fireEvent.change(field(card, en("global_text_email")), { target: { value: "iryna@mail.ua" } });
+    fireEvent.input(field(card, en("profile_name_hint")), { target: { value: "Iryna" } });
+    fireEvent.input(field(card, en("global_text_email")), { target: { value: "iryna@mail.ua" } });
     expect(held).toMatchObject({ firstName: "Ira", email: "ira@mail.ua" });
     fireEvent.click(button(card, en("global_button_cancel")));
     expect(card.dataset.editing).toBe("false");
@@ -95,7 +95,7 @@ describe("SettingsPage", () => {
     const context = settingsContext(ira());
     const { card } = await openSettings(context);
     fireEvent.click(button(card, en("global_button_edit")));
-    fireEvent.change(field(card, en("profile_name_hint")), { target: { value: "Iryna" } });
+    fireEvent.input(field(card, en("profile_name_hint")), { target: { value: "Iryna" } });
     fireEvent.click(button(card, en("page_profile_personal_data_text_save_data")));
     await settle();
     const sent = context.updateUserAccepted.mock.calls[0][0];
@@ -110,7 +110,7 @@ describe("SettingsPage", () => {
     const { card } = await openSettings(context);
     fireEvent.click(button(card, en("global_button_edit")));
     const name = field(card, en("profile_name_hint"));
-    fireEvent.change(name, { target: { value: "Iryna" } });
+    fireEvent.input(name, { target: { value: "Iryna" } });
     fireEvent.click(button(card, en("page_profile_personal_data_text_save_data")));
     const alert = await screen.findByRole("alertdialog", { name: en("global_error_header") });
     expect(alert.textContent).toContain(en("error_while_updating_user_settings"));

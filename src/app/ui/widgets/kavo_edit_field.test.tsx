@@ -21,7 +21,7 @@ describe("KavoEditField", () => {
   it("refuses characters beyond maxLength and shows the counter", () => {
     const onChanged = vi.fn();
     render(<KavoEditField maxLength={9} isEnabled maxLines={1} onChanged={onChanged} />);
-    fireEvent.change(field(), { target: { value: "1234567890" } });
+    fireEvent.input(field(), { target: { value: "1234567890" } });
     expect(field().value).toBe("123456789");
     expect(onChanged).toHaveBeenLastCalledWith("123456789");
     expect(screen.getByText("9/9")).toBeTruthy();

@@ -145,21 +145,21 @@ describe("EntryPage", () => {
     const backend = newBuyerBackend();
     const { navigator, initApp, reload, profileCubit, bloc } = showSignIn(backend, firstScreen);
     expect(input().value).toBe("+380");
-    fireEvent.change(input(), { target: { value: phone } });
+    fireEvent.input(input(), { target: { value: phone } });
     proceed();
     await screen.findByTestId("entry-sms-form");
     expect(backend.codes).toEqual([phone]);
 
-    fireEvent.change(input(), { target: { value: "000000" } });
+    fireEvent.input(input(), { target: { value: "000000" } });
     proceed();
     expect(await screen.findByText("page_entry_error_code_not_valid")).toBeTruthy();
-    fireEvent.change(input(), { target: { value: "123456" } });
+    fireEvent.input(input(), { target: { value: "123456" } });
     proceed();
     await screen.findByTestId("entry-name-form");
     await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
     expect(initApp).toHaveBeenCalledOnce();
 
-    fireEvent.change(input(), { target: { value: "Олена" } });
+    fireEvent.input(input(), { target: { value: "Олена" } });
     proceed();
     await screen.findByTestId("entry-phone-form");
     expect(backend.user).toMatchObject({ id: 21, firstName: "Олена" });
@@ -183,7 +183,7 @@ describe("EntryPage", () => {
       });
     };
     showSignIn(backend);
-    fireEvent.change(input(), { target: { value: phone } });
+    fireEvent.input(input(), { target: { value: phone } });
     proceed();
     proceed();
     fireEvent.keyDown(input(), { key: "Enter" });
@@ -204,7 +204,7 @@ describe("EntryPage", () => {
       throw failure;
     };
     showSignIn(backend);
-    fireEvent.change(input(), { target: { value: phone } });
+    fireEvent.input(input(), { target: { value: phone } });
     proceed();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(input().value).toBe(phone);
@@ -216,7 +216,7 @@ describe("EntryPage", () => {
       throw new ApiException(429, "2500");
     };
     showSignIn(backend);
-    fireEvent.change(input(), { target: { value: phone } });
+    fireEvent.input(input(), { target: { value: phone } });
     proceed();
     expect(await screen.findByText("too_many_requests. try_again_in 2 seconds")).toBeTruthy();
     act(() => manualClock.advance(1_000));
@@ -231,10 +231,10 @@ describe("EntryPage", () => {
       throw new TypeError("Failed to fetch");
     };
     showSignIn(backend);
-    fireEvent.change(input(), { target: { value: phone } });
+    fireEvent.input(input(), { target: { value: phone } });
     proceed();
     await screen.findByTestId("entry-sms-form");
-    fireEvent.change(input(), { target: { value: "123456" } });
+    fireEvent.input(input(), { target: { value: "123456" } });
     proceed();
     expect(await screen.findByText("global_error_no_connection")).toBeTruthy();
     expect(screen.queryByText("page_entry_error_code_not_valid")).toBeNull();
@@ -244,10 +244,10 @@ describe("EntryPage", () => {
   it("shows a refused number's message and returns from the code form to a fresh phone form", async () => {
     const backend = newBuyerBackend();
     showSignIn(backend);
-    fireEvent.change(input(), { target: { value: "+380621234567" } });
+    fireEvent.input(input(), { target: { value: "+380621234567" } });
     proceed();
     expect(await screen.findByText("page_entry_error_invalid_phone_number")).toBeTruthy();
-    fireEvent.change(input(), { target: { value: phone } });
+    fireEvent.input(input(), { target: { value: phone } });
     proceed();
     await screen.findByTestId("entry-sms-form");
     fireEvent.click(screen.getByLabelText("global_button_back"));
@@ -266,11 +266,11 @@ describe("EntryPage", () => {
   it("drops the pending resend when the code is confirmed", async () => {
     const backend = newBuyerBackend();
     showSignIn(backend);
-    fireEvent.change(input(), { target: { value: phone } });
+    fireEvent.input(input(), { target: { value: phone } });
     proceed();
     await screen.findByTestId("entry-sms-form");
     fireEvent.click(screen.getByText("page_entry_text_code_send_again"));
-    fireEvent.change(input(), { target: { value: "123456" } });
+    fireEvent.input(input(), { target: { value: "123456" } });
     fireEvent.keyDown(input(), { key: "Enter" });
     await screen.findByTestId("entry-name-form");
     manualClock.advance(30_000);

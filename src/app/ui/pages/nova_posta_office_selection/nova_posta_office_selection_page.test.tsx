@@ -54,7 +54,7 @@ function open() {
 
 function search(text: string) {
   const field = within(screen.getByTestId("offices-search-page")).getByRole("textbox", { name: "Search" });
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.keyDown(field, { key: "Enter" });
 }
 

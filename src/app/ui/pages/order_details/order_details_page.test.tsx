@@ -168,7 +168,11 @@ function mount(
   return { navigator, orders, paycards, cubitOrder, decide, reread };
 }
 
-const settle = () => act(async () => {});
+/** Lets pending promises (pictures drawn, answers read) settle inside act. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 5; round++) await Promise.resolve();
+  });
 const page = () => screen.getByTestId("order-details-page");
 /** A button by its label: the filled buttons are Ionic's, which jsdom gives no button role. */
 function button(name: string, root: HTMLElement = page()): HTMLElement | null {

@@ -63,9 +63,9 @@ describe("ProfilePersonalDataPage", () => {
 
   it("fills both fields again once both are emptied", () => {
     mount(fakeProfile(new User({ id: 7, firstName: "Ira", email: "ira@mail.ua" })));
-    fireEvent.change(field("Your name"), { target: { value: "" } });
+    fireEvent.input(field("Your name"), { target: { value: "" } });
     expect(field("Your name").value).toBe("");
-    fireEvent.change(field("E-mail"), { target: { value: "" } });
+    fireEvent.input(field("E-mail"), { target: { value: "" } });
     expect(field("Your name").value).toBe("Ira");
     expect(field("E-mail").value).toBe("ira@mail.ua");
   });
@@ -73,10 +73,10 @@ describe("ProfilePersonalDataPage", () => {
   it("sends the name at once on the keyboard's done key", () => {
     const profile = fakeProfile(new User({ id: 7, firstName: "Ira" }));
     mount(profile);
-    fireEvent.change(field("Your name"), { target: { value: "Iryna" } });
+    fireEvent.input(field("Your name"), { target: { value: "Iryna" } });
     fireEvent.keyDown(field("Your name"), { key: "Enter" });
     expect(profile.changeName).toHaveBeenCalledWith("Iryna");
-    fireEvent.change(field("E-mail"), { target: { value: "iryna@mail.ua" } });
+    fireEvent.input(field("E-mail"), { target: { value: "iryna@mail.ua" } });
     fireEvent.keyDown(field("E-mail"), { key: "Enter" });
     expect(profile.changeEmail).toHaveBeenCalledWith("iryna@mail.ua");
   });

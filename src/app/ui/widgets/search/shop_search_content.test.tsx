@@ -37,7 +37,7 @@ function renderContent(initialText: string | undefined, onCancel = vi.fn(), onSu
 describe("ShopSearchContent", () => {
   it("shows the clear icon and the cancel link only for the text of its last rebuild", () => {
     const { field, onSubmitted } = renderContent(undefined);
-    fireEvent.change(field, { target: { value: "аптека" } });
+    fireEvent.input(field, { target: { value: "аптека" } });
     // Typing alone does not rebuild the row.
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
     fireEvent.keyDown(field, { key: "Enter" });

@@ -28,7 +28,7 @@ const texts = AppLocalizations.fromEntries("en", {});
 const show = (form: ReactNode) => render(<LocalizationScope localizations={texts}>{form}</LocalizationScope>);
 const fields = () => screen.getAllByRole("textbox") as HTMLInputElement[];
 const proceed = () => fireEvent.click(screen.getByText("global_button_proceed"));
-const type = (input: HTMLInputElement, text: string) => fireEvent.change(input, { target: { value: text } });
+const type = (input: HTMLInputElement, text: string) => fireEvent.input(input, { target: { value: text } });
 
 describe("EntryPageInitialStateWidget", () => {
   it("starts with +380 and sends the number trimmed, by the button and by the keyboard's done action", () => {

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Shop } from "../../../../../api/model/shop";
 import type { ShopCoordinates } from "../../../../../api/model/shop_coordinates";
 import { useHolder } from "../../../../../toolkit/holder_scope";
@@ -19,7 +19,10 @@ const cardsOnScreen = 2;
  * up by the cards nobody sees yet.
  */
 function useCarouselShops(shops: Shop[]): Shop[] {
-  return useDeferredValue(shops, shops.slice(0, cardsOnScreen));
+  const [drawn, setDrawn] = useState(false);
+  // Effects run once the frame of the first render is on the display.
+  useEffect(() => setDrawn(true), []);
+  return drawn ? shops : shops.slice(0, cardsOnScreen);
 }
 
 /** The newest shops: a carousel of cards a screen wide, with page dots. */

@@ -42,7 +42,11 @@ function show(helper = new MapHelper(async () => icon)) {
   return { view: () => view, chosen };
 }
 
-const settle = () => act(async () => {});
+/** Lets pending promises (pictures drawn, answers read) settle inside act. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 5; round++) await Promise.resolve();
+  });
 
 describe("the carrier branch map", () => {
   it("groups the branches with coordinates at its rest; a group does nothing, a branch opens its panel", async () => {

@@ -97,7 +97,7 @@ describe("CardChooseNovaPostaWarehouse", () => {
     fireEvent.click(card());
     const page = await screen.findByTestId("offices-search-page");
     const field = within(page).getByRole("textbox", { name: en("global_text_search") });
-    fireEvent.change(field, { target: { value: "Київ" } });
+    fireEvent.input(field, { target: { value: "Київ" } });
     fireEvent.keyDown(field, { key: "Enter" });
     fireEvent.click(await screen.findByRole("button", { name: kyivPresent }));
     fireEvent.click(await screen.findByRole("button", { name: "Відділення №7" }));

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { Profiler } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { options, type VNode } from "preact";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { productJson as base, variantJson as variant } from "../../../../../api/model/catalogue_test_support";
 import { Merchant } from "../../../../../api/model/merchant";
 import { Product } from "../../../../../api/model/product";
@@ -35,23 +35,37 @@ function List(props: {
   return (
     <>
       {props.products.map((product) => (
-        <Profiler key={product.id} id={product.id} onRender={(id) => renders.push(id)}>
-          <Card
-            product={product}
-            merchant={props.merchant}
-            productAttributes={props.attributes ?? []}
-            onAdd={operations.add}
-            onRemove={operations.remove}
-            onChange={operations.change}
-          />
-        </Profiler>
+        <Card
+          key={product.id}
+          product={product}
+          merchant={props.merchant}
+          productAttributes={props.attributes ?? []}
+          onAdd={operations.add}
+          onRemove={operations.remove}
+          onChange={operations.change}
+        />
       ))}
     </>
   );
 }
 
-/** The ids of the cards whose subtree rendered, in order. */
+/** The ids of the cards that rendered, in order. */
 const renders: string[] = [];
+
+// The view layer calls its render hook (`_render`, published as "__r", the hook its own hooks
+// addon uses) before each component renders, by a parent or by its own state: it tells which
+// cards ran: a card and the parts of it that are handed its product.
+type RenderHook = ((vnode: VNode) => void) | undefined;
+const hooks = options as unknown as { __r: RenderHook };
+const renderBefore = hooks.__r;
+hooks.__r = (vnode) => {
+  const { product } = vnode.props as { product?: unknown };
+  if (product instanceof Product) renders.push(product.id);
+  renderBefore?.(vnode);
+};
+afterAll(() => {
+  hooks.__r = renderBefore;
+});
 
 function showList(
   products: Product[],

@@ -103,7 +103,7 @@ describe("ProductCardBottomSheetContent", () => {
 
     fireEvent.click(screen.getByTestId("product-card"));
     const again = screen.getByRole("dialog");
-    fireEvent.change(within(again).getByRole("textbox"), { target: { value: "  без цибулі " } });
+    fireEvent.input(within(again).getByRole("textbox"), { target: { value: "  без цибулі " } });
     await act(async () => fireEvent.click(within(again).getByText("page_store_text_put_to_cart")));
     await settle();
     const line = cart.userMerchant?.shoppingCart.products.get("15");
