@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Address } from "../../../api/model/address";
 import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
+import { useRebuild } from "../../../toolkit/rebuild";
 import { CubitShop } from "../../cubit/cubit";
 import { useTranslate } from "../../localization_scope";
 import { FocusNode } from "../widgets/focus_node";
@@ -33,7 +34,7 @@ export function SearchGeoPage() {
   const state = useHolderState(bloc);
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   const loaded = useRef(false);
   useEffect(() => () => focusNode.setFocused(false), [focusNode]);
   // Once per opening: a failed load stays in the initial state without asking again at every build.

@@ -137,7 +137,7 @@ export function CardManagementPage(props: { context?: CardManagementContext }) {
                   aria-label={`${translate("card_management_switch_default")}: ${name}`}
                   checked={isDefault}
                   onChange={(event) => {
-                    if (event.target.checked) makeDefault(card);
+                    if (event.currentTarget.checked) makeDefault(card);
                   }}
                 />
                 <button

@@ -6,7 +6,7 @@ import {
   closeOutline,
   timeOutline,
 } from "ionicons/icons";
-import { type ReactNode, useEffect, useId, useMemo, useReducer, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { Delivery } from "../../../api/model/delivery";
 import { toIsoLocal } from "../../../api/model/json";
 import { type Order, OrderState } from "../../../api/model/order";
@@ -18,6 +18,7 @@ import { now as clockNow } from "../../../platform/clock";
 import { log } from "../../../platform/log";
 import { DialogRoute, PageRoute } from "../../../toolkit/navigator";
 import { useBackInterceptor, useNavigator } from "../../../toolkit/navigator_host";
+import { useRebuild } from "../../../toolkit/rebuild";
 import { decimalText } from "../../domain/shop_labels";
 import { useLocalizations } from "../../localization_scope";
 import { qrPath } from "../../qr_generator";
@@ -132,7 +133,7 @@ export function OrderDetailsPage({
   const [cards, setCards] = useState<CardsLoad>({ status: "loading" });
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   // Read synchronously, so that a second press in the same frame is ignored as well.
   const working = useRef(false);
   // Set by a payment that did not go through; the next press reads the order before paying again.

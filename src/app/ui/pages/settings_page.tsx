@@ -190,7 +190,7 @@ function SettingsCard(props: SettingsCardProps) {
         <select
           className={styles.select}
           value={language}
-          onChange={(event) => chooseLanguage(event.target.value)}
+          onChange={(event) => chooseLanguage(event.currentTarget.value)}
         >
           <option value="" disabled hidden />
           {settingsLanguages.map((entry) => (

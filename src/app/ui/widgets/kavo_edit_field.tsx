@@ -162,8 +162,8 @@ export function KavoEditField(props: KavoEditFieldProps) {
     maxLength,
     inputMode: input.inputmode,
     enterKeyHint: "done" as const,
-    autoCapitalize: "sentences",
-    autoCorrect: "on",
+    autoCapitalize: "sentences" as const,
+    autoCorrect: "on" as const,
     spellCheck: true,
     "aria-label": props.hint || props.prefixText || props.label || undefined,
     style: { textAlign: props.textAlign ?? "start" },
@@ -188,9 +188,11 @@ export function KavoEditField(props: KavoEditFieldProps) {
           <input
             {...common}
             ref={attach}
-            type={input.type}
+            // The typings pair each input type with the roles it allows, so they take one type
+            // known when the code is written; this field's comes from its keyboard at run time.
+            type={input.type as "text"}
             autoComplete={props.autocomplete ?? "on"}
-            onChange={(event) => onInput(event.target.value)}
+            onChange={(event) => onInput(event.currentTarget.value)}
           />
         ) : (
           <GrowingTextArea
@@ -198,7 +200,7 @@ export function KavoEditField(props: KavoEditFieldProps) {
             ref={attach}
             rows={props.maxLines ?? 1}
             grows={props.maxLines === undefined}
-            onChange={(event) => onInput(event.target.value)}
+            onChange={(event) => onInput(event.currentTarget.value)}
           />
         )}
         {props.suffixIcon !== undefined &&

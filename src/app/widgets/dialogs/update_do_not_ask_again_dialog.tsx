@@ -38,7 +38,7 @@ export function DoNotAskAgainUpdateDialog(props: DoNotAskAgainUpdateDialogProps)
           className={styles.tick}
           type="checkbox"
           checked={neverAsk}
-          onChange={(event) => setNeverAsk(event.target.checked)}
+          onChange={(event) => setNeverAsk(event.currentTarget.checked)}
         />
         <span className={styles.neverAskLabel} style={maxLines(2)}>
           {props.neverAskLabel}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Shop } from "../../../../api/model/shop";
 import { clusterItems, type LatLng } from "../../../../platform/geohash_clustering";
 import { log } from "../../../../platform/log";
@@ -6,6 +6,7 @@ import type { MapMarker, MapView, MapViewFactory } from "../../../../platform/ma
 import { leafletMapView } from "../../../../platform/map_view_leaflet";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../toolkit/navigator_host";
+import { useRebuild } from "../../../../toolkit/rebuild";
 import { useTranslate } from "../../../localization_scope";
 import { MapCanvas } from "../../widgets/maps/map_canvas";
 import {
@@ -58,7 +59,7 @@ export function ShopMap({ shops, mapView = leafletMapView }: AddressMapProps) {
   const navigator = useNavigator();
   const location = useHolder(CubitLocation);
   useHolderState(location);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   const zoom = useRef(addressMapZoom(false));
   if (location.positionAddress !== undefined) zoom.current = addressMapZoom(true);
   log.info(

@@ -1,6 +1,6 @@
-import { useReducer } from "react";
 import type { UserMerchant } from "../../../../api/model/user_merchant";
 import { useNavigator } from "../../../../toolkit/navigator_host";
+import { useRebuild } from "../../../../toolkit/rebuild";
 import { useTranslate } from "../../../localization_scope";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
 import { useCartBack } from "./cart_back";
@@ -16,7 +16,7 @@ export function CartFullPage({ userMerchant }: { userMerchant: UserMerchant }) {
   const navigator = useNavigator();
   const back = useCartBack();
   // A comment typed in a line's sheet changes no state: the cards read it when the sheet closes.
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   // Read on every build: the holder's states follow each change of the lines.
   const lines = [...userMerchant.shoppingCart.products.entries()];
   return (

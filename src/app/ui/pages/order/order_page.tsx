@@ -31,7 +31,7 @@ function Loader() {
 }
 
 /** The checkout: one screen per state of the order holder. `mapView` stands in for Leaflet in tests. */
-export function OrderPage({ mapView }: { mapView?: MapViewFactory } = {}) {
+export function OrderPage({ mapView }: { mapView?: MapViewFactory }) {
   const cubitOrder = useHolder(CubitOrder);
   const state = useHolderState(cubitOrder);
   if (state instanceof StateOrderAdding) return <Loader />;

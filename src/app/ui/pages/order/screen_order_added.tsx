@@ -230,8 +230,8 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
               className={styles.tick}
               checked={agreement}
               onChange={(event) => {
-                setAgreement(event.target.checked);
-                cubitOrder.agreement = event.target.checked;
+                setAgreement(event.currentTarget.checked);
+                cubitOrder.agreement = event.currentTarget.checked;
               }}
             />
             <span className={styles.agreementText}>

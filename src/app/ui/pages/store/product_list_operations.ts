@@ -33,7 +33,7 @@ export function useProductListOperations(shop: Shop): ProductListOperations {
   const profileCubit = useHolder(ProfileCubit);
   const navigator = useNavigator();
   const translate = useTranslate();
-  const [version, change] = useReducer((count: number) => count + 1, 0);
+  const [version, change] = useReducer<number, void>((count) => count + 1, 0);
 
   const askToLogIn = useCallback(() => {
     void showLogInDialog(navigator, () => openSignIn(navigator, profileCubit.applicationParameters));

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Shop } from "../../../../api/model/shop";
 import { clusterItems, type LatLng } from "../../../../platform/geohash_clustering";
 import { geolocation } from "../../../../platform/geolocation";
@@ -7,6 +7,7 @@ import type { MapMarker, MapView, MapViewFactory } from "../../../../platform/ma
 import { leafletMapView } from "../../../../platform/map_view_leaflet";
 import { useHolder } from "../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../toolkit/navigator_host";
+import { useRebuild } from "../../../../toolkit/rebuild";
 import { LocationCubit } from "../../../cubit/location_cubit";
 import { useLocalizations } from "../../../localization_scope";
 import { MapCanvas } from "./map_canvas";
@@ -72,7 +73,7 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
   const translate = (key: string) => localizations.translate(key);
   const navigator = useNavigator();
   const location = useHolder(LocationCubit);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   // A new view counts no shops, so its first build computes, unless its list is empty.
   const counted = useRef("");
   const places = useRef<Place[]>([]);

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { useRebuild } from "../../../../toolkit/rebuild";
 import { useTranslate } from "../../../localization_scope";
 import { FocusNode } from "../focus_node";
 import { KavoEditField } from "../kavo_edit_field";
@@ -21,7 +22,7 @@ export function ShopSearchContent(props: ShopSearchContentProps) {
   const translate = useTranslate();
   const [controller] = useState(() => new TextEditingController(props.initialText ?? ""));
   const [focusNode] = useState(() => new FocusNode());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   useEffect(() => () => focusNode.setFocused(false), [focusNode]);
   const hasText = controller.text !== "";
   const clear = () => {

@@ -1,5 +1,5 @@
-import { useReducer } from "react";
 import { useHolder } from "../../../../../toolkit/holder_scope";
+import { useRebuild } from "../../../../../toolkit/rebuild";
 import { ProfileCubit } from "../../../../cubit/profile_cubit";
 import { useTranslate } from "../../../../localization_scope";
 import { SwitchRow } from "./switch_row";
@@ -11,7 +11,7 @@ import { SwitchRow } from "./switch_row";
 export function TileNotifications() {
   const translate = useTranslate();
   const profileCubit = useHolder(ProfileCubit);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   return (
     <SwitchRow
       title={translate("page_profile_text_notifications")}

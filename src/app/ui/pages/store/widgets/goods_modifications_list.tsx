@@ -1,5 +1,6 @@
-import { useReducer, useRef } from "react";
+import { useRef } from "react";
 import type { GoodsModification } from "../../../../../api/model/goods_modification";
+import { useRebuild } from "../../../../../toolkit/rebuild";
 import { modificationPriceString } from "../../../../domain/product_choice";
 import { useTranslate } from "../../../../localization_scope";
 import { ChoiceRow } from "./choice_row";
@@ -14,7 +15,7 @@ export interface GoodsModificationsListProps {
 /** The variants as radios; a second tap on the chosen variant clears the choice. */
 export function GoodsModificationsList(props: GoodsModificationsListProps) {
   const translate = useTranslate();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   // The chosen row follows the product's variant at every build; a build never clears it.
   const selectedIndex = useRef<number | undefined>(undefined);
   const selected = props.selectedGoodsModification;

@@ -1,7 +1,7 @@
-import { useReducer } from "react";
 import type { GoodsModification } from "../../../../../api/model/goods_modification";
 import type { Product } from "../../../../../api/model/product";
 import type { TechCardModification } from "../../../../../api/model/tech_card_modification";
+import { useRebuild } from "../../../../../toolkit/rebuild";
 import {
   addTechCardModification,
   changeGoodsModification,
@@ -27,7 +27,7 @@ export interface ModificationsSelectionDialogContentProps extends ModificationCh
  */
 export function ModificationsSelectionDialogContent(props: ModificationsSelectionDialogContentProps) {
   const { product } = props;
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   return (
     <div>
       {product.goodsModifications.length > 0 && (

@@ -1,9 +1,10 @@
-import { useCallback, useReducer } from "react";
+import { useCallback } from "react";
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Product } from "../../../../../api/model/product";
 import type { ProductAttribute } from "../../../../../api/model/product_attribute";
 import { SheetRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
+import { useRebuild } from "../../../../../toolkit/rebuild";
 import { ProductsAttributesFiltering } from "../../../../domain/filtering/products_attributes_filtering";
 import { cartLineOfChoice } from "../../../../domain/product_choice";
 import { productDiscountValue } from "../../../../domain/product_discount";
@@ -56,7 +57,7 @@ export function hasModifications(product: Product): boolean {
 export function useProductCardActions(props: ProductCardProps) {
   const { product, merchant, productAttributes, onAdd, onChange } = props;
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
 
   const addStep = useCallback(
     (given: Product) => {
@@ -68,7 +69,7 @@ export function useProductCardActions(props: ProductCardProps) {
         onAdd(cartLineOfChoice(chosen, options, variant));
       }).then(rebuild);
     },
-    [navigator, product, onAdd],
+    [navigator, product, onAdd, rebuild],
   );
 
   const openSheet = useCallback(() => {
@@ -96,7 +97,7 @@ export function useProductCardActions(props: ProductCardProps) {
         }),
       )
       .then(rebuild);
-  }, [navigator, product, merchant, productAttributes, onAdd, onChange]);
+  }, [navigator, product, merchant, productAttributes, onAdd, onChange, rebuild]);
 
   return { addStep, openSheet };
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useReducer, useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import type { GoodsModification } from "../../../../../api/model/goods_modification";
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Product } from "../../../../../api/model/product";
@@ -7,6 +7,7 @@ import type { TechCardModification } from "../../../../../api/model/tech_card_mo
 import { PriceProcessor } from "../../../../../api/processors/price_processor";
 import { useHolder } from "../../../../../toolkit/holder_scope";
 import { useNavigator, useRoute } from "../../../../../toolkit/navigator_host";
+import { useRebuild } from "../../../../../toolkit/rebuild";
 import { CubitCart } from "../../../../cubit/cubit_cart";
 import { ProductsAttributesFiltering } from "../../../../domain/filtering/products_attributes_filtering";
 import {
@@ -69,7 +70,7 @@ export function ProductCardBottomSheetContent(props: ProductCardBottomSheetConte
   const route = useRoute();
   const cubitCart = useHolder(CubitCart);
   const keyboardInset = useKeyboardInset();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   const comment = useRef("");
   const putting = useRef(false);
 

@@ -1,6 +1,7 @@
-import { useReducer, useRef } from "react";
+import { useRef } from "react";
 import type { TechCardGroup } from "../../../../../api/model/tech_card_group";
 import type { TechCardModification } from "../../../../../api/model/tech_card_modification";
+import { useRebuild } from "../../../../../toolkit/rebuild";
 import { modificationPriceString } from "../../../../domain/product_choice";
 import { useTranslate } from "../../../../localization_scope";
 import { ChoiceGroup, ChoiceRow } from "./choice_row";
@@ -17,7 +18,7 @@ export interface TechCardGroupMultiSelectionProps {
 export function TechCardGroupMultiSelection(props: TechCardGroupMultiSelectionProps) {
   const { group, selectedModifications } = props;
   const translate = useTranslate();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   // Filled from the product's choice at every build; a build never unticks a row.
   const ticked = useRef(new Set<number>());
   group.options.forEach((option, index) => {

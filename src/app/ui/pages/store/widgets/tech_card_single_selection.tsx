@@ -1,6 +1,7 @@
-import { useReducer, useRef } from "react";
+import { useRef } from "react";
 import type { TechCardGroup } from "../../../../../api/model/tech_card_group";
 import type { TechCardModification } from "../../../../../api/model/tech_card_modification";
+import { useRebuild } from "../../../../../toolkit/rebuild";
 import { modificationPriceString } from "../../../../domain/product_choice";
 import { useTranslate } from "../../../../localization_scope";
 import { ChoiceGroup, ChoiceRow } from "./choice_row";
@@ -26,7 +27,7 @@ export function TechCardSingleSelection({
   onChoose,
 }: TechCardSingleSelectionProps) {
   const translate = useTranslate();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const rebuild = useRebuild();
   const chosenIndex = useRef<number | undefined>(undefined);
   group.options.forEach((option, index) => {
     if (isModificatorSelected(option, selectedModifications)) chosenIndex.current = index;
