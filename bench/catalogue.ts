@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { request as apiRequest, type Browser, chromium, type Page } from "@playwright/test";
+import type { Plugin } from "vite";
 import { wholesaleProducts } from "../dev-backend/seed/catalogue_cases";
 import { buildServer } from "../dev-backend/server";
 import { chromiumLaunchOptions } from "../e2e/support/chromium";
@@ -30,7 +31,7 @@ const WHOLESALE_SHOP = "1301";
 declare global {
   interface Window {
     __commits?: { cards: number; bar: number; components: number }[];
-    __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
+    __viewHooks?: unknown;
   }
 }
 
@@ -46,34 +47,51 @@ document.getElementById("go").onclick = async () => {
 };
 </script>`;
 
-/** Counts, in each React commit, the components that rendered: product cards, the cart bar, all. */
-function renderCounterScript(): string {
-  return `(() => {
-  const isComponent = (tag) => tag === 0 || tag === 1 || tag === 11 || tag === 14 || tag === 15;
-  const firstHost = (fiber) => { let f = fiber; while (f && f.tag !== 5) f = f.child; return f; };
-  window.__commits = [];
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true, renderers: new Map(), inject() { return 1; },
-    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-    onCommitFiberRoot(_id, root) {
-      const counts = { cards: 0, bar: 0, components: 0 };
-      const visit = (first) => {
-        for (let f = first; f; f = f.sibling) {
-          // PerformedWork: the component ran in this commit (a fresh one has no alternate).
-          if (isComponent(f.tag) && (f.alternate === null || (f.flags & 1) === 1)) {
-            counts.components++;
-            const id = firstHost(f)?.memoizedProps?.["data-testid"];
-            if (id === "product-card") counts.cards++;
-            if (id === "button-cart") counts.bar++;
-          }
-          // A subtree React skipped still holds the previous tree's children.
-          if (f.child && !(f.alternate && f.alternate.child === f.child)) visit(f.child);
-        }
-      };
-      visit(root.current.child);
-      window.__commits.push(counts);
+const entryModule = /\/src\/app\/main\.tsx$/;
+
+/**
+ * For the build that counts renders: the app's entry hands the view layer's hooks (Preact's
+ * `options`) to the page as `window.__viewHooks`, which the render counter takes. Nothing else of
+ * the app changes; the timed runs use the app exactly as built.
+ */
+export function viewHooksOnWindow(): Plugin {
+  return {
+    name: "view-hooks-on-window",
+    transform(code, id) {
+      if (!entryModule.test(id)) return null;
+      return `import { options as viewHooks } from "preact";\nwindow.__viewHooks = viewHooks;\n${code}`;
     },
   };
+}
+
+/**
+ * Counts, in each commit of the view layer, the components that rendered, and the product cards and
+ * the cart bar among them (by the testid of their first element). Preact calls the hook "__r" (its
+ * `_render`) before a component renders, for its parent's render and for its own state alike,
+ * `diffed` once its element is in place, and "__c" (its `_commit`) once a render pass is done. A card
+ * is one element however many components (a memoised wrapper and its body) drew it.
+ */
+function renderCounterScript(): string {
+  return `(() => {
+  window.__commits = [];
+  let rendered = new Set(), cards = new Set(), bars = new Set();
+  const install = (hooks) => {
+    const render = hooks.__r, diffed = hooks.diffed, commit = hooks.__c;
+    hooks.__r = (vnode) => { rendered.add(vnode); if (render) render(vnode); };
+    hooks.diffed = (vnode) => {
+      const element = rendered.has(vnode) ? vnode.__e : null;
+      const id = element && element.dataset ? element.dataset.testid : undefined;
+      if (id === "product-card") cards.add(element);
+      if (id === "button-cart") bars.add(element);
+      if (diffed) diffed(vnode);
+    };
+    hooks.__c = (root, queue) => {
+      window.__commits.push({ cards: cards.size, bar: bars.size, components: rendered.size });
+      rendered = new Set(); cards = new Set(); bars = new Set();
+      if (commit) commit(root, queue);
+    };
+  };
+  Object.defineProperty(window, "__viewHooks", { set: install, configurable: true });
 })();`;
 }
 
@@ -123,7 +141,7 @@ async function baselineRun(browser: Browser, url: string) {
   }
 }
 
-/** One pass over the app; `countRenders` installs the render counter, whose walks would slow the frames. */
+/** One pass over the app; `countRenders` installs the render counter, whose hooks would slow the frames. */
 async function appRun(browser: Browser, origin: string, countRenders: boolean, withPictures = true) {
   const api = await apiRequest.newContext({ baseURL: origin });
   const user = await signUpBuyer(api);
@@ -211,8 +229,11 @@ export interface CatalogueMeasures {
   note: string;
 }
 
-/** Runs both pages `RUNS` times against a backend that serves the built app from `appDir`. */
-export async function measureCatalogue(appDir: string): Promise<CatalogueMeasures> {
+/**
+ * Runs both pages `RUNS` times against a backend that serves the built app from `appDir`, then counts
+ * one add's renders in the build from `countingAppDir`.
+ */
+export async function measureCatalogue(appDir: string, countingAppDir: string): Promise<CatalogueMeasures> {
   const root = mkdtempSync(join(tmpdir(), "zembra-catalogue-bench-"));
   writeFileSync(join(root, "index.html"), baselinePage);
   writeFileSync(
@@ -221,17 +242,20 @@ export async function measureCatalogue(appDir: string): Promise<CatalogueMeasure
   );
   const served = await serveStatic(root);
   const backend = await buildServer({ distDir: appDir });
+  const countingBackend = await buildServer({ distDir: countingAppDir });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     await backend.listen({ host: "127.0.0.1", port: 0 });
+    await countingBackend.listen({ host: "127.0.0.1", port: 0 });
     const { port } = backend.server.address() as AddressInfo;
+    const countingPort = (countingBackend.server.address() as AddressInfo).port;
     const baselines = [];
     const apps = [];
     for (let run = 0; run < RUNS; run++) {
       baselines.push(await baselineRun(browser, served.url));
       apps.push(await appRun(browser, `http://127.0.0.1:${port}`, false));
     }
-    const { add } = await appRun(browser, `http://127.0.0.1:${port}`, true);
+    const { add } = await appRun(browser, `http://127.0.0.1:${countingPort}`, true);
     // The seed's pictures are SVG, which Chromium draws on the main thread: the frames without them
     // show the list's own cost.
     const bare = await appRun(browser, `http://127.0.0.1:${port}`, false, false);
@@ -268,6 +292,7 @@ export async function measureCatalogue(appDir: string): Promise<CatalogueMeasure
   } finally {
     await browser.close();
     await backend.close();
+    await countingBackend.close();
     await served.close();
     rmSync(root, { recursive: true, force: true });
   }
@@ -275,7 +300,7 @@ export async function measureCatalogue(appDir: string): Promise<CatalogueMeasure
 
 /** The catalogue's rows and note in the benchmark's report. */
 export const catalogueSection: BenchSectionProducer = async (builds) => {
-  const { measures, note } = await measureCatalogue(builds.appDir);
+  const { measures, note } = await measureCatalogue(builds.appDir, builds.countingAppDir);
   return {
     rows: measures.map((m) => row(m.measure, m.baseline, m.app, m.unit, m.budget)),
     notes: [note],

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import { build, type Rolldown } from "vite";
+import { build, type PluginOption, type Rolldown } from "vite";
 import appConfig, { compileHints } from "../vite.config";
 import { type Measured, measureCacheWrite } from "./cache_write";
-import { catalogueSection } from "./catalogue";
+import { catalogueSection, viewHooksOnWindow } from "./catalogue";
 import { clusteringReport } from "./clustering";
 import { initialJsSection } from "./measure_js";
 import { signingSection } from "./measure_signing";
@@ -81,11 +81,15 @@ async function buildBaseline(outDir: string): Promise<Rolldown.RolldownOutput> {
   );
 }
 
-/** The app exactly as `npm run build` makes it (its run-time assets included), but into `outDir`. */
-async function buildApp(outDir: string): Promise<Rolldown.RolldownOutput> {
+/**
+ * The app exactly as `npm run build` makes it (its run-time assets included), but into `outDir`;
+ * `plugins` come after the build's own.
+ */
+async function buildApp(outDir: string, plugins: PluginOption[] = []): Promise<Rolldown.RolldownOutput> {
   return onlyOutput(
     await build({
       ...appConfig,
+      plugins: [...(appConfig.plugins ?? []), ...plugins],
       configFile: false,
       root: repoRoot,
       logLevel: "warn",
@@ -107,12 +111,16 @@ async function main(): Promise<void> {
       baseline: await buildBaseline(baselineDir),
       appDir,
       app: await buildApp(appDir),
+      countingAppDir: join(work, "app-counting"),
     };
+    await buildApp(builds.countingAppDir, [viewHooksOnWindow()]);
     const rows: Row[] = [];
     const notes: string[] = [];
-    // BENCH_ONLY="start-up,signing" measures only the sections whose titles it names.
+    // BENCH_ONLY="start-up,signing" measures only the sections whose titles start with one of the
+    // names (a title with a comma of its own, "the catalogue's search of 2,000 goods...", by its start).
     const only = process.env.BENCH_ONLY?.split(",").map((title) => title.trim());
-    for (const section of sections.filter(({ title }) => only === undefined || only.includes(title))) {
+    const chosen = (title: string) => only === undefined || only.some((name) => title.startsWith(name));
+    for (const section of sections.filter(({ title }) => chosen(title))) {
       print(`Measuring ${section.title}...`);
       const result = await section.produce(builds);
       rows.push(...result.rows);

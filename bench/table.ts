@@ -79,6 +79,8 @@ export interface BenchBuilds {
   baseline: Rolldown.RolldownOutput;
   appDir: string;
   app: Rolldown.RolldownOutput;
+  /** The same app with its view layer's hooks on `window`, for counting what renders. */
+  countingAppDir: string;
 }
 
 /** One group of measurements: what it adds to the report. */
