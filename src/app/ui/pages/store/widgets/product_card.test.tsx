@@ -52,9 +52,9 @@ function List(props: {
 /** The ids of the cards that rendered, in order. */
 const renders: string[] = [];
 
-// The view layer calls its render hook (`_render`, published as "__r", the hook its own hooks
-// addon uses) before each component renders, by a parent or by its own state: it tells which
-// cards ran: a card and the parts of it that are handed its product.
+// Preact calls its render hook ("__r", its `_render`, the one its hooks addon uses) before every
+// component render, whether a parent or the component's own state asked for it. A card, and each
+// part of it that is handed the card's product, records that product's id.
 type RenderHook = ((vnode: VNode) => void) | undefined;
 const hooks = options as unknown as { __r: RenderHook };
 const renderBefore = hooks.__r;
