@@ -1,4 +1,4 @@
-import { configure } from "@testing-library/react";
+import { act, configure } from "@testing-library/react";
 import { options } from "preact";
 
 // Component tests wait for Ionic's elements to render. On a loaded machine (a CI runner, several
@@ -10,3 +10,10 @@ configure({ asyncUtilTimeout: 5_000 });
 // the next frame; a browser's user cannot act within that frame, but a test acts at once. Effects
 // here run as soon as their render is done, so that a test acts on a screen that listens.
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+
+/** Lets pending promises (an add, a dialog's result, an answer read) settle inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 5; round++) await Promise.resolve();
+  });
+}

@@ -8,6 +8,7 @@ import { Product } from "../../../../api/model/product";
 import { ShoppingCart } from "../../../../api/model/shopping_cart";
 import { User } from "../../../../api/model/user";
 import { ApiException } from "../../../../api/rest_client/api_exception";
+import { settle } from "../../../../dom_test_support";
 import { setLogSink } from "../../../../platform/log";
 import { Cubit } from "../../../../toolkit/cubit";
 import { HolderScope, holderValue } from "../../../../toolkit/holder_scope";
@@ -168,11 +169,6 @@ function mount(
   return { navigator, orders, paycards, cubitOrder, decide, reread };
 }
 
-/** Lets pending promises (pictures drawn, answers read) settle inside act. */
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 5; round++) await Promise.resolve();
-  });
 const page = () => screen.getByTestId("order-details-page");
 /** A button by its label: the filled buttons are Ionic's, which jsdom gives no button role. */
 function button(name: string, root: HTMLElement = page()): HTMLElement | null {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Warehouse } from "../../../../../api/model/warehouses";
+import { settle } from "../../../../../dom_test_support";
 import { FakeMapView, type MapViewOptions } from "../../../../../platform/map_view";
 import { AppLocalizations } from "../../../../app_localizations";
 import { LocalizationScope } from "../../../../localization_scope";
@@ -41,12 +42,6 @@ function show(helper = new MapHelper(async () => icon)) {
   );
   return { view: () => view, chosen };
 }
-
-/** Lets pending promises (pictures drawn, answers read) settle inside act. */
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 5; round++) await Promise.resolve();
-  });
 
 describe("the carrier branch map", () => {
   it("groups the branches with coordinates at its rest; a group does nothing, a branch opens its panel", async () => {

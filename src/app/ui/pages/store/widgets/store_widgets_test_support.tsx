@@ -1,5 +1,5 @@
 /** A small shell for the catalogue's widgets in component tests: texts, holders and the navigator. */
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ApplicationParameters } from "../../../../../api/model/application_parameters";
 import { Merchant } from "../../../../../api/model/merchant";
@@ -61,9 +61,4 @@ export function renderInShell(
   return { ...shell, navigator };
 }
 
-/** Lets pending promises (an add, a dialog's result) settle inside React's act. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await Promise.resolve();
-  });
-}
+export { settle } from "../../../../../dom_test_support";
