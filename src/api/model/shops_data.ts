@@ -16,6 +16,11 @@ const noMinimumVersion = "1.0.0";
 export const shopsStripSize = 10;
 /** Versions already reported as unreadable, so a list that is queried often logs each once. */
 const reportedVersions = new Set<string>();
+/**
+ * The verdicts on readable minimum versions: every query of the list asks for one for each shop,
+ * and parsing the same few versions again each time was a sizeable part of the start's work.
+ */
+const verdicts = new Map<string, boolean>();
 
 /**
  * Whether a client of this version may show the merchant. A minimum version that is not a
@@ -24,6 +29,8 @@ const reportedVersions = new Set<string>();
  */
 export function passesVersionRule(merchant: Merchant): boolean {
   const minimum = merchant.settings?.minAppVersion ?? noMinimumVersion;
+  const known = verdicts.get(minimum);
+  if (known !== undefined) return known;
   if (valid(minimum) === null) {
     const key = `${merchant.id}:${minimum}`;
     if (!reportedVersions.has(key)) {
@@ -34,7 +41,9 @@ export function passesVersionRule(merchant: Merchant): boolean {
     }
     return false;
   }
-  return lte(minimum, clientAppVersion);
+  const verdict = lte(minimum, clientAppVersion);
+  verdicts.set(minimum, verdict);
+  return verdict;
 }
 
 function hasPosition(shop: Shop): shop is Shop & { coordinates: { lat: number; lng: number } } {
