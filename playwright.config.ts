@@ -28,7 +28,7 @@ export default defineConfig({
   outputDir: "test-results",
   fullyParallel: false,
   workers: 4,
-  retries: onCi ? 1 : 0,
+  retries: 0,
   forbidOnly: onCi,
   reporter: onCi ? "line" : "list",
   timeout: 30_000,

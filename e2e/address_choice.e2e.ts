@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 /**
@@ -17,12 +18,6 @@ async function nearestNames(page: Page): Promise<(string | null)[]> {
     .getByTestId("shops-best")
     .getByTestId("card-best-shop")
     .evaluateAll((cards) => cards.map((card) => card.querySelector("p")?.textContent ?? null));
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
 }
 
 async function openAddressPage(page: Page): Promise<void> {
@@ -52,6 +47,8 @@ test("a point picked on the map becomes the address of the pill and the nearest 
   await expect(geo.getByTestId("current-location")).toContainText("вул. Хрещатик");
   await expect(geo.getByTestId("selected-address")).toHaveCount(0);
   const map = geo.getByTestId("shop-map");
+  // The page slides in from the side: its map stands where a buyer can press only once it has come to rest.
+  await settled(page);
   const box = await map.boundingBox();
   if (box === null) throw new Error("The address map has no box");
   // A right click (a long press on a phone) well north-west of the centre, in Obolon.

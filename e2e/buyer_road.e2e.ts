@@ -7,6 +7,7 @@ import { newPhoneNumber, signUpBuyer, storeOnDevice } from "./support/device_use
 import { openPhoneForm } from "./support/entry";
 import { expect, test } from "./support/fixtures";
 import { moveOrder, ownPushesOnly, signed } from "./support/orders";
+import { settled } from "./support/settled";
 import { en, uk } from "./support/texts";
 
 /**
@@ -28,9 +29,7 @@ const storedUserKey = "zembra.dev-only-insecure.zembra_user_key";
 
 /** Photographs the screen and runs axe-core over it. */
 async function look(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${screen.replaceAll(" ", "_")}.png`) });
   await checkAccessibility(page, screen);
 }
@@ -301,7 +300,7 @@ test("a new device signs in, orders for pickup, pays, follows and rates the orde
   const ordersTab = tab(page, "widget_bottom_bar_navigation_item_orders");
   for (let presses = 0; presses < 6 && !(await ordersTab.isVisible()); presses++) {
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   await ordersTab.click();
   const orderCard = visible(page, "orders-page")

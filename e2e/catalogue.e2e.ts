@@ -3,6 +3,7 @@ import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { signed } from "./support/orders";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 /**
@@ -72,13 +73,20 @@ async function offsetsAsked(
 async function scrollToEnd(page: Page) {
   const leaf = page.getByTestId("category-products-page").last();
   const before = await leaf.getByTestId("found-goods").textContent();
-  for (let i = 0; i < 8; i++) {
-    await leaf
-      .getByTestId("category-products-list")
-      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(150);
-    if ((await leaf.getByTestId("found-goods").textContent()) !== before) return;
-  }
+  let height = -1;
+  await expect
+    .poll(async () => {
+      const now = await leaf.getByTestId("category-products-list").evaluate(async (element) => {
+        element.scrollTo({ top: element.scrollHeight });
+        // The entries scrolled to are measured in the frames that draw them.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return element.scrollHeight;
+      });
+      const still = now === height;
+      height = now;
+      return still || (await leaf.getByTestId("found-goods").textContent()) !== before;
+    })
+    .toBe(true);
 }
 
 test("a shop from the home tab: chips, price sort, adds in the cart bar, the cart bar to the cart tab", async ({
@@ -142,7 +150,7 @@ test("categories down to the leaves of 45 and 40 goods, paged by 20, and the tit
   const offers = page.getByTestId("categories-page").last();
   await expect(offers.getByTestId("category-row")).toHaveCount(2);
   // The page's slide-in ends before the picture is taken.
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`categories.png`) });
   await checkAccessibility(page, "categories");
 

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { checkAccessibility } from "./support/accessibility";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 /**
@@ -11,12 +12,6 @@ import { uk } from "./support/texts";
  */
 
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-}
 
 function results(count: number): string {
   return `${count}${uk("page_category_store_text_results")}`;

@@ -5,6 +5,7 @@ import { addCard, setCardScenario } from "./support/cards";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { signed } from "./support/orders";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 type Json = Record<string, unknown>;
@@ -111,7 +112,7 @@ test.describe("the drive road", () => {
     await map.locator('.leaflet-marker-icon:not([src^="data:"])').first().click();
     const panel = page.getByTestId("branch-panel");
     await expect(panel).toHaveAttribute("aria-hidden", "false");
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, "branch_panel");
     await panel.getByRole("button", { name: uk("global_text_select") }).click();
     await expect(page.getByTestId("delivery-branch")).toContainText(uk("global_symbol_number"));

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { newPhoneNumber } from "./support/device_user";
 import { openPhoneForm } from "./support/entry";
 import { expect, test } from "./support/fixtures";
 import { uk } from "./support/texts";
@@ -28,7 +29,7 @@ test("the filled and text buttons have their size, shape and colours at a phone'
   page,
 }) => {
   const phoneForm = await openPhoneForm(page);
-  await phoneForm.getByRole("textbox").fill("+380671234599");
+  await phoneForm.getByRole("textbox").fill(newPhoneNumber());
 
   const enabled = await look(body(page, uk("global_button_proceed")));
   expect(enabled.height).toBeGreaterThanOrEqual(48);
@@ -64,7 +65,7 @@ test("a filled button keeps its pressed colours after a touch slides off it, wit
   page,
 }) => {
   const phoneForm = await openPhoneForm(page);
-  await phoneForm.getByRole("textbox").fill("+380671234599");
+  await phoneForm.getByRole("textbox").fill(newPhoneNumber());
   const button = body(page, uk("global_button_proceed"));
   const box = await button.boundingBox();
   if (box === null) throw new Error("the proceed button is not drawn");

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 /**
@@ -44,9 +45,7 @@ test("a nearest card's map link: the shop's marker, its sheet, three photos and 
   const photos = page.getByTestId("photo-instruction-page");
   await expect(photos.getByRole("img", { name: /./ })).toHaveCount(3);
   await expect(photos.getByTestId("points-list").locator("span")).toHaveCount(3);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`photo_instructions.png`) });
   await photos.getByRole("button", { name: uk("global_button_back") }).click();
 

@@ -41,13 +41,25 @@ describe("the branch map's grouping", () => {
     expect(await ids(20)).toEqual(["0", "1", "2", "3", "4", "5"]);
   });
 
-  it("draws each group's picture for its count; a group does nothing on a tap, a branch does", async () => {
+  it("draws each group's picture for its count; a branch's tap selects it, a group's zooms to where it splits", async () => {
     const taps: string[] = [];
+    const zooms: number[] = [];
     drawn.length = 0;
-    const markers = await helper.getClusterMarkers(helper.initClusterManager(branches(taps)), 12);
+    const grouping = helper.initClusterManager(branches(taps));
+    const markers = await helper.getClusterMarkers(grouping, 12, (_position, splitZoom) =>
+      zooms.push(splitZoom),
+    );
     expect(drawn.sort()).toEqual([2, 3]);
     for (const marker of markers) marker.onTap();
     expect(taps).toEqual(["5"]);
     expect(markers.find((m) => m.id.startsWith("cl_"))?.icon).toBe(icon);
+    expect(zooms).toHaveLength(2);
+    // At the zoom a group's tap gives, none of the groups of its size is left.
+    for (const [index, zoom] of zooms.entries()) {
+      const size = markers.filter((m) => m.id.startsWith("cl_"))[index]?.title;
+      const split = await helper.getClusterMarkers(grouping, zoom);
+      expect(zoom).toBeGreaterThan(12);
+      expect(split.filter((m) => m.id.startsWith("cl_") && m.title === size)).toEqual([]);
+    }
   });
 });

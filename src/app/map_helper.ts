@@ -1,4 +1,5 @@
 import Supercluster from "supercluster";
+import type { LatLng } from "../platform/geohash_clustering";
 import type { MarkerIcon, MapMarker as ViewMarker } from "../platform/map_view";
 import { MapMarker } from "./map_marker";
 
@@ -71,11 +72,12 @@ export class MapHelper {
 
   /**
    * The groups and single branches of the whole world at the zoom cut to a whole number; every
-   * group's picture is drawn anew, all at once.
+   * group's picture is drawn anew, all at once. A group's tap is handed the zoom at which it splits.
    */
   async getClusterMarkers(
     grouping: { manager: ClusterManager; points: readonly MapMarker[] } | undefined,
     zoom: number,
+    onGroupTap?: (position: LatLng, splitZoom: number) => void,
   ): Promise<ViewMarker[]> {
     if (grouping === undefined) return [];
     const features = grouping.manager.getClusters([-180, -85, 180, 85], Math.trunc(zoom));
@@ -90,6 +92,11 @@ export class MapHelper {
             isCluster: true,
             pointsSize: properties.point_count,
             title: this.clusterTitle(properties.point_count),
+            onTap:
+              onGroupTap === undefined
+                ? undefined
+                : () =>
+                    onGroupTap({ lat, lng }, grouping.manager.getClusterExpansionZoom(properties.cluster_id)),
           });
           marker.icon = await this._getClusterMarker(properties.point_count);
           return marker.toMarker();

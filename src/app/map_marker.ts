@@ -8,7 +8,7 @@ export class MapMarker {
   readonly isCluster: boolean;
   /** For a group: how many branches it holds. */
   readonly pointsSize: number | undefined;
-  /** For a single branch: what its tap does. */
+  /** What its tap does: a branch selects itself, a group zooms in to split. */
   readonly onTap: (() => void) | undefined;
   /** The marker's accessible name. */
   readonly title: string;
@@ -33,14 +33,14 @@ export class MapMarker {
     this.icon = fields.icon;
   }
 
-  /** The map's marker: a group's id starts with "cl_", and a group does nothing when tapped. */
+  /** The map's marker: a group's id starts with "cl_". */
   toMarker(): ViewMarker {
     return {
       id: this.isCluster ? `cl_${this.id}` : this.id,
       position: this.position,
       icon: this.icon,
       title: this.title,
-      onTap: this.isCluster ? () => {} : (this.onTap ?? (() => {})),
+      onTap: this.onTap ?? (() => {}),
     };
   }
 }

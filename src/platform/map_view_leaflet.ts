@@ -5,6 +5,13 @@ import type { LatLng, LatLngBounds } from "./geohash_clustering";
 import type { MapMarker, MapView, MapViewFactory, MapViewOptions } from "./map_view";
 import styles from "./map_view_leaflet.module.css";
 
+/** Leaflet's wheel handler gathers a wheel's steps for a moment (`wheelDebounceTime`) before it zooms. */
+interface WheelZoomInternals {
+  _timer?: ReturnType<typeof setTimeout>;
+  _delta: number;
+  _startTime: number | null;
+}
+
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly shown = new Map<string, { marker: L.Marker; iconUrl: string | undefined }>();
@@ -119,7 +126,16 @@ class LeafletMapView implements MapView {
     }
   }
 
+  /**
+   * A camera move wins over a wheel zoom still gathering its steps: a buyer taps a cluster as soon
+   * as it shows, and the wheel's zoom, run a moment later, would stop the move halfway and zoom
+   * from there.
+   */
   animateCamera(target: LatLng, zoom: number): void {
+    const wheel = this.map.scrollWheelZoom as unknown as WheelZoomInternals;
+    clearTimeout(wheel._timer);
+    wheel._delta = 0;
+    wheel._startTime = null;
     this.map.flyTo(this.viewCentre(target, zoom), zoom, { duration: 0.4 });
   }
 

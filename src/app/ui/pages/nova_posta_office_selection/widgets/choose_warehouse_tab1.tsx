@@ -90,7 +90,11 @@ export function WarehouseTabPage1(props: WarehouseTabPage1Props) {
       const ticket = ++update;
       let markers: ViewMarker[];
       try {
-        markers = await latest.current.helper.getClusterMarkers(grouping, currentZoom);
+        markers = await latest.current.helper.getClusterMarkers(
+          grouping,
+          currentZoom,
+          (position, splitZoom) => view.animateCamera(position, Math.max(splitZoom, view.zoom)),
+        );
       } catch {
         return;
       }
