@@ -322,6 +322,7 @@ test("the second card layout copies a title on a long press", async ({
   await signedInAt(page, context, request, "501");
   await openShop(page, "Ярмарок: пункт видачі на Берестейському");
   const title = page.getByTestId("product-card").first().getByRole("button").first();
+  await settled(page);
   const box = (await title.boundingBox())!;
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
   await page.mouse.down();

@@ -41,6 +41,7 @@ async function recorded(request: APIRequestContext, user: User) {
 
 /** Drags a row from its right part to the left, past its width. */
 async function swipeAway(page: Page, row: ReturnType<Page["locator"]>) {
+  await settled(page);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -216,6 +217,7 @@ async function payNow(page: Page, user: User, orderId: number) {
 /** Drags the card picker up by one row: the wheel opens, follows the finger and reports the next card. */
 async function dragToNextCard(page: Page) {
   const picker = page.getByRole("spinbutton", { name: uk("pay_with") });
+  await settled(page);
   const box = (await picker.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
