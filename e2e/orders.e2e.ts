@@ -255,3 +255,71 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
   await expect(second.getByTestId("order-state-card")).toContainText(uk("global_order_state_issued"));
   expect(pageErrors).toEqual([]);
 });
+
+const tabKeys = [
+  "widget_bottom_bar_navigation_item_home",
+  "widget_bottom_bar_navigation_item_orders",
+  "widget_bottom_bar_navigation_item_cart",
+  "widget_bottom_bar_navigation_item_profile",
+];
+
+/** Scrolls the shown tab by a turn of the wheel over the middle of the screen. */
+async function scrollTab(page: Page): Promise<void> {
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 240);
+}
+
+/** For each of the bar's buttons, whether a touch at its centre lands in the bar. */
+function barOnTop(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="start-page"] nav');
+    return [...(bar?.querySelectorAll("button") ?? [])].map((button) => {
+      const box = button.getBoundingClientRect();
+      return bar?.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) ?? false;
+    });
+  });
+}
+
+test("a tap on the tab bar over a scrolled orders list opens the tab, never the order beneath it", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const user = await signUpBuyer(request);
+  for (let count = 0; count < 6; count++) await placeOrder(request, user, paysAtOnce);
+  await storeOnDevice(page, user);
+  await page.goto("/");
+  const startPage = page.getByTestId("start-page").filter({ visible: true });
+  const bar = startPage.getByRole("navigation");
+  const tapTab = async (index: number) => {
+    const box = await bar.getByRole("button", { name: uk(tabKeys[index]), exact: true }).boundingBox();
+    if (box === null) throw new Error(`No bar button for tab ${index}`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(startPage).toHaveAttribute("data-tab", String(index));
+  };
+  const ordersTab = 1;
+  for (const index of [0, 2, 3]) {
+    await tapTab(ordersTab);
+    await expect(page.getByTestId("card-item-order")).toHaveCount(6);
+    await scrollTab(page);
+    // A card lies under the bar, so a tap that went through it would open that order.
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("card-item-order")
+          .evaluateAll(
+            (cards, top) => cards.some((card) => card.getBoundingClientRect().bottom > top),
+            barTop,
+          ),
+      )
+      .toBe(true);
+    expect(await barOnTop(page)).toEqual([true, true, true, true]);
+    if (index === 0) await page.screenshot({ path: test.info().outputPath("tab_bar_over_orders.png") });
+    await tapTab(index);
+    await scrollTab(page);
+    expect(await barOnTop(page)).toEqual([true, true, true, true]);
+    await expect(page.getByTestId("order-details-page")).toHaveCount(0);
+  }
+  expect(pageErrors).toEqual([]);
+});
