@@ -323,3 +323,27 @@ test("a tap on the tab bar over a scrolled orders list opens the tab, never the 
   }
   expect(pageErrors).toEqual([]);
 });
+
+test("a failed orders load says so, not that there are no orders, and its button loads them again", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const { user, orderId } = await buyerWithOrder(request, paysAtOnce);
+  const fault = await request.post("__control/faults", {
+    data: { userId: user.id, method: "GET", path: "/users/:userId/orders", status: 500, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await storeOnDevice(page, user);
+  await page.goto("/");
+  await openOrdersTab(page);
+  const failed = page.getByTestId("orders-failed");
+  await expect(failed).toContainText(uk("error_while_getting_orders"));
+  await expect(page.getByText(uk("orders_list_is_empty"))).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("orders_failed.png") });
+  await checkAccessibility(page, "orders tab after a failed load");
+  await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
+  await expect(page.getByTestId("card-item-order").filter({ hasText: `№ ${orderId}` })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
