@@ -211,7 +211,7 @@ test("a payment whose answer is lost after the charge, then try again: the order
   expect(pageErrors).toEqual([]);
 });
 
-test("a new order of a refunding merchant is cancelled from its page; one issued meanwhile is refused with the backend's reason", async ({
+test("a new order of a refunding merchant is cancelled from its page; one issued meanwhile is refused, and its page then offers no Cancel", async ({
   page,
   request,
   pageErrors,
@@ -248,11 +248,14 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
     .getByRole("button", { name: uk("global_button_cancel"), exact: true })
     .click();
   const alert = page.getByRole("alertdialog");
-  await expect(alert).toContainText("Замовлення вже не можна скасувати");
+  await expect(alert).toContainText(uk("page_order_details_dialog_cancellation_cannot_be_cancelled"));
   await page.screenshot({ path: test.info().outputPath(`cancel_refused.png`) });
   await alert.getByRole("button", { name: uk("global_button_ok") }).click();
-  // The page stays, with the order read again.
+  // The page stays, with the order read again, and offers what an issued order allows.
   await expect(second.getByTestId("order-state-card")).toContainText(uk("global_order_state_issued"));
+  await expect(cancel).toHaveCount(0);
+  await expect(second.getByRole("button", { name: uk("page_order_details_text_rate_order") })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`cancel_refused_read_again.png`) });
   expect(pageErrors).toEqual([]);
 });
 
