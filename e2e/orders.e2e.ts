@@ -248,7 +248,7 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
     .getByRole("button", { name: uk("global_button_cancel"), exact: true })
     .click();
   const alert = page.getByRole("alertdialog");
-  await expect(alert).toContainText(uk("page_order_details_dialog_cancellation_cannot_be_cancelled"));
+  await expect(alert).toContainText("Замовлення вже не можна скасувати");
   await page.screenshot({ path: test.info().outputPath(`cancel_refused.png`) });
   await alert.getByRole("button", { name: uk("global_button_ok") }).click();
   // The page stays, with the order read again, and offers what an issued order allows.

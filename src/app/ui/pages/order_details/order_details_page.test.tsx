@@ -353,14 +353,21 @@ describe("OrderDetailsPage pay now", () => {
 });
 
 describe("OrderDetailsPage cancellation and feedback", () => {
+  // The backend's reason for a 409 is its own text, shown as it comes; the client's own messages never are.
   it.each([
-    ["a 409", new ApiException(409, "Too late to cancel"), "Cannot be cancelled"],
-    ["a 404", new ApiException(404, ApiException.unknownOrder), "Order not found"],
-    ["a 400", new ApiException(400, "Invalid parameters"), "Something went wrong"],
-    ["no answer", new Error("offline"), "Something went wrong"],
+    [
+      "a 409 with the backend's reason",
+      new ApiException(409, "Too late to cancel"),
+      "Too late to cancel",
+      "",
+    ],
+    ["a 409 without one", new ApiException(409, ""), "Cannot be cancelled", ""],
+    ["a 404", new ApiException(404, ApiException.unknownOrder), "Order not found", ApiException.unknownOrder],
+    ["a 400", new ApiException(400, "Invalid parameters"), "Something went wrong", "Invalid parameters"],
+    ["no answer", new Error("offline"), "Something went wrong", "offline"],
   ])(
     "keeps the page on %s to a cancellation: its text, the orders reloaded, the order re-read",
-    async (_, refusal, text) => {
+    async (_, refusal, text, hidden) => {
       const { orders, reread, navigator } = mount(placed(), {
         decision: OrderCancellationDecision.allowed,
         defaultCard: new PayCard({ id: 3 }),
@@ -375,7 +382,7 @@ describe("OrderDetailsPage cancellation and feedback", () => {
       expect(cancel).toHaveBeenCalledTimes(1);
       expect(reload).toHaveBeenCalledTimes(1);
       expect(screen.getByRole("alertdialog").textContent).toContain(text);
-      expect(screen.getByRole("alertdialog").textContent).not.toContain(refusal.message);
+      if (hidden !== "") expect(screen.getByRole("alertdialog").textContent).not.toContain(hidden);
       expect(reread).toHaveBeenCalledWith(42);
       expect(navigator.routes.some((route) => route.kind === "page" && route !== navigator.routes[0])).toBe(
         true,

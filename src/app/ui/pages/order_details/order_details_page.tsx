@@ -49,8 +49,13 @@ export interface OrderDetailsPageProps {
 function failureText(error: unknown, translate: (key: string) => string): string {
   if (error instanceof ApiException) {
     if (error.code === 404) return translate("page_order_details_error_order_not_found");
-    // The order has moved on where the backend no longer lets it be cancelled.
-    if (error.code === 409) return translate("page_order_details_dialog_cancellation_cannot_be_cancelled");
+    // The order has moved on where the backend no longer lets it be cancelled: its reason is the
+    // backend's own text, shown as it comes; without one, ours.
+    if (error.code === 409) {
+      return error.message.trim() === ""
+        ? translate("page_order_details_dialog_cancellation_cannot_be_cancelled")
+        : error.message;
+    }
   }
   return translate("global_error_unhandled");
 }
