@@ -211,7 +211,7 @@ test("a payment whose answer is lost after the charge, then try again: the order
   expect(pageErrors).toEqual([]);
 });
 
-test("a new order of a refunding merchant is cancelled from its page; one issued meanwhile is refused with the backend's reason", async ({
+test("a new order of a refunding merchant is cancelled from its page; one issued meanwhile is refused, and its page then offers no Cancel", async ({
   page,
   request,
   pageErrors,
@@ -251,7 +251,102 @@ test("a new order of a refunding merchant is cancelled from its page; one issued
   await expect(alert).toContainText("Замовлення вже не можна скасувати");
   await page.screenshot({ path: test.info().outputPath(`cancel_refused.png`) });
   await alert.getByRole("button", { name: uk("global_button_ok") }).click();
-  // The page stays, with the order read again.
+  // The page stays, with the order read again, and offers what an issued order allows.
   await expect(second.getByTestId("order-state-card")).toContainText(uk("global_order_state_issued"));
+  await expect(cancel).toHaveCount(0);
+  await expect(second.getByRole("button", { name: uk("page_order_details_text_rate_order") })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`cancel_refused_read_again.png`) });
+  expect(pageErrors).toEqual([]);
+});
+
+const tabKeys = [
+  "widget_bottom_bar_navigation_item_home",
+  "widget_bottom_bar_navigation_item_orders",
+  "widget_bottom_bar_navigation_item_cart",
+  "widget_bottom_bar_navigation_item_profile",
+];
+
+/** Scrolls the shown tab by a turn of the wheel over the middle of the screen. */
+async function scrollTab(page: Page): Promise<void> {
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 240);
+}
+
+/** For each of the bar's buttons, whether a touch at its centre lands in the bar. */
+function barOnTop(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="start-page"] nav');
+    return [...(bar?.querySelectorAll("button") ?? [])].map((button) => {
+      const box = button.getBoundingClientRect();
+      return bar?.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) ?? false;
+    });
+  });
+}
+
+test("a tap on the tab bar over a scrolled orders list opens the tab, never the order beneath it", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const user = await signUpBuyer(request);
+  for (let count = 0; count < 6; count++) await placeOrder(request, user, paysAtOnce);
+  await storeOnDevice(page, user);
+  await page.goto("/");
+  const startPage = page.getByTestId("start-page").filter({ visible: true });
+  const bar = startPage.getByRole("navigation");
+  const tapTab = async (index: number) => {
+    const box = await bar.getByRole("button", { name: uk(tabKeys[index]), exact: true }).boundingBox();
+    if (box === null) throw new Error(`No bar button for tab ${index}`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(startPage).toHaveAttribute("data-tab", String(index));
+  };
+  const ordersTab = 1;
+  for (const index of [0, 2, 3]) {
+    await tapTab(ordersTab);
+    await expect(page.getByTestId("card-item-order")).toHaveCount(6);
+    await scrollTab(page);
+    // A card lies under the bar, so a tap that went through it would open that order.
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("card-item-order")
+          .evaluateAll(
+            (cards, top) => cards.some((card) => card.getBoundingClientRect().bottom > top),
+            barTop,
+          ),
+      )
+      .toBe(true);
+    expect(await barOnTop(page)).toEqual([true, true, true, true]);
+    if (index === 0) await page.screenshot({ path: test.info().outputPath("tab_bar_over_orders.png") });
+    await tapTab(index);
+    await scrollTab(page);
+    expect(await barOnTop(page)).toEqual([true, true, true, true]);
+    await expect(page.getByTestId("order-details-page")).toHaveCount(0);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test("a failed orders load says so, not that there are no orders, and its button loads them again", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const { user, orderId } = await buyerWithOrder(request, paysAtOnce);
+  const fault = await request.post("__control/faults", {
+    data: { userId: user.id, method: "GET", path: "/users/:userId/orders", status: 500, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await storeOnDevice(page, user);
+  await page.goto("/");
+  await openOrdersTab(page);
+  const failed = page.getByTestId("orders-failed");
+  await expect(failed).toContainText(uk("error_while_getting_orders"));
+  await expect(page.getByText(uk("orders_list_is_empty"))).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("orders_failed.png") });
+  await checkAccessibility(page, "orders tab after a failed load");
+  await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
+  await expect(page.getByTestId("card-item-order").filter({ hasText: `№ ${orderId}` })).toBeVisible();
+  await expect(failed).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

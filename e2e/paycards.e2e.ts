@@ -136,6 +136,9 @@ test.describe("payment cards", () => {
     await toggle.click();
     await expect(toggle).toBeChecked();
     await expect(page.getByText(`Основна${uk.card_set_as_default}`)).toBeVisible();
+    // The default's own switch does not turn off.
+    await toggle.click();
+    await expect(toggle).toBeChecked();
     await page.screenshot({ path: test.info().outputPath(`card_management.png`) });
 
     await page.getByRole("button", { name: `${uk.global_button_remove} Основна` }).click();

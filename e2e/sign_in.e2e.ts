@@ -95,3 +95,30 @@ test("send again asks for a new code only after 30 seconds", async ({ page }) =>
   await expect.poll(codeRequests).toBe(2);
   await expect(smsForm).toBeVisible();
 });
+
+test("after a sign-in from the welcome page, a name saved in the personal data shows on the profile tab at once", async ({
+  page,
+  pageErrors,
+}) => {
+  await askForCode(page, newPhoneNumber());
+  await enterCode(page, smsCode);
+  const nameForm = page.getByTestId("entry-name-form");
+  await nameForm.getByRole("textbox").fill("Олена");
+  await nameForm.getByText(uk("global_button_proceed"), { exact: true }).click();
+  await tabScreen(page)
+    .getByRole("button", { name: uk("widget_bottom_bar_navigation_item_profile"), exact: true })
+    .click();
+  const profile = page.getByTestId("profile-page").filter({ visible: true });
+  await expect(profile.getByTestId("profile-name")).toHaveText("Олена");
+
+  await profile.getByRole("button", { name: uk("page_profile_personal_data_text_personal_data") }).click();
+  const form = page.getByTestId("personal-data-page");
+  await form.getByRole("textbox", { name: uk("page_entry_hint_name") }).fill("Ярина");
+  await form.getByRole("textbox", { name: uk("global_text_email") }).fill("yaryna@mail.ua");
+  await form.getByText(uk("page_profile_personal_data_text_save_data"), { exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(profile.getByTestId("profile-name")).toHaveText("Ярина");
+  await expect(profile.getByTestId("profile-avatar-letter")).toHaveText("Я");
+  await page.screenshot({ path: test.info().outputPath("profile_after_save.png") });
+  expect(pageErrors).toEqual([]);
+});

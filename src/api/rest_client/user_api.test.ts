@@ -329,7 +329,7 @@ describe("UserApi requests", () => {
     ],
     [
       "sendFeedback without a comment",
-      (a) => a.sendFeedback(7, 41, new FeedbackInfo(undefined, 4, 5)),
+      (a) => known(() => a.sendFeedback(7, 41, new FeedbackInfo(undefined, 4, 5))),
       "POST",
       "/api/v1/users/7/orders/41/feedback",
       noQuery,
@@ -406,6 +406,14 @@ describe("UserApi answers", () => {
   ])("%s gives nothing for an empty body", async (_name, call) => {
     http.answer(() => FakeHttp.text(200, ""));
     expect(await call(api)).toBeUndefined();
+  });
+
+  it.each([
+    ["a cancellation", (a: UserApi) => a.cancelOrder(3, undefined, 41, user)],
+    ["a rating", (a: UserApi) => a.sendFeedback(7, 41, new FeedbackInfo("", 5, 1))],
+  ])("refuses %s of an order the backend does not know (404)", async (_name, call) => {
+    http.answer(() => FakeHttp.text(404, ""));
+    await expect(call(api)).rejects.toMatchObject({ code: 404, message: ApiException.unknownOrder });
   });
 
   it("raises the status of an error answer", async () => {

@@ -435,9 +435,19 @@ export class UserApi {
   ): Promise<void> {
     refuseWhen(isAbsent(user.id), ApiException.missingId);
     const body = { userPublicKey: publicKeyOf(user), cancellationType, cardId: cardId ?? -1 };
-    const endpoint = userApiEndpoints.cancelOrder;
-    const path = fillPath(endpoint.path, { userId: user.id!, orderId });
-    // An order the backend does not know was not cancelled: the buyer must not read it as done.
+    await this._sendForKnownOrder(userApiEndpoints.cancelOrder, { userId: user.id!, orderId }, body);
+  }
+
+  /**
+   * Sends a request about one order whose missing answer (status 404) is a refusal too: the
+   * backend does not know the order, so it did nothing, and the buyer must not read it as done.
+   */
+  private async _sendForKnownOrder(
+    endpoint: Endpoint,
+    pathParams: Record<string, PathValue>,
+    body: unknown,
+  ): Promise<void> {
+    const path = fillPath(endpoint.path, pathParams);
     if ((await this._request(endpoint, path, [], body)) === undefined) {
       throw new ApiException(404, ApiException.unknownOrder);
     }
@@ -511,7 +521,7 @@ export class UserApi {
       appRating: String(feedback.appRating ?? 0),
       shopRating: String(feedback.shopRating ?? 0),
     };
-    await this.call(userApiEndpoints.sendFeedback, { userId: userId!, orderId }, [], body);
+    await this._sendForKnownOrder(userApiEndpoints.sendFeedback, { userId: userId!, orderId }, body);
   }
 
   /** The answer is read as a network sign-in answer, not through the type table; empty gives nothing. */

@@ -18,6 +18,7 @@ import {
   type StateOrders,
   StateOrdersEmpty,
   StateOrdersErrorUser,
+  StateOrdersFailed,
   StateOrdersFetched,
   StateOrdersFetching,
 } from "./cubit_orders";
@@ -175,15 +176,37 @@ describe("CubitOrders loading", () => {
   });
 
   it.each([
-    ["no answer", undefined],
-    ["an empty list", new OrdersList([])],
-    ["a failed request", new ApiException(500, "down")],
-  ])("ends in the empty state after %s", async (_, answer) => {
+    ["no answer", undefined, StateOrdersEmpty],
+    ["an empty list", new OrdersList([]), StateOrdersEmpty],
+    ["a failed request", new ApiException(500, "down"), StateOrdersFailed],
+    [
+      "an answer that cannot be read",
+      new ApiException(500, ApiException.deserializationFailed),
+      StateOrdersFailed,
+    ],
+  ])("ends a load with %s in its state", async (_, answer, outcome) => {
     const context = new RecordingContext();
     const { cubit, states } = await holder(context);
     context.answers = [answer];
     await cubit.getOrders();
-    expect(states.map((state) => state.constructor)).toEqual([StateOrdersFetching, StateOrdersEmpty]);
+    expect(states.map((state) => state.constructor)).toEqual([StateOrdersFetching, outcome]);
+  });
+
+  it("keeps the lists of the last sorting load in a failed one, and none after an empty load", async () => {
+    const context = new RecordingContext();
+    const { cubit } = await holder(context);
+    const fetched = new OrdersList([order({ id: 1, state: OrderState.added, createdAgoMs: minute })]);
+    context.answers = [fetched, new Error("offline"), new Error("offline"), undefined, new Error("offline")];
+    await cubit.getOrders();
+    const shown = cubit.state;
+    await cubit.getOrders();
+    expect((cubit.state as StateOrdersFailed).lastFetched).toBe(shown);
+    await cubit.getOrders();
+    expect((cubit.state as StateOrdersFailed).lastFetched).toBe(shown);
+    await cubit.getOrders();
+    await cubit.getOrders();
+    expect(cubit.state).toBeInstanceOf(StateOrdersFailed);
+    expect((cubit.state as StateOrdersFailed).lastFetched).toBeUndefined();
   });
 
   it("shows the outcome of the load started last when an older one answers later", async () => {

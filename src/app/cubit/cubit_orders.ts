@@ -32,6 +32,16 @@ export class StateOrdersFetched extends StateOrders {
   }
 }
 
+/**
+ * A load failed: a buyer with orders must not be told there are none. It carries the lists of the
+ * last load that sorted the orders, so that they stay on screen, or none when there was no such load.
+ */
+export class StateOrdersFailed extends StateOrders {
+  constructor(readonly lastFetched: StateOrdersFetched | undefined) {
+    super();
+  }
+}
+
 /** Which kind of cancellation an order allows. */
 export const OrderCancellationDecision = {
   /** The buyer may cancel at once; the backend cancels by itself. */
@@ -105,6 +115,8 @@ export class CubitOrders extends Cubit<StateOrders> {
   private readonly actionsContext: OrderActionsContext | undefined;
   /** Counts the loads started; only the latest may emit its outcome. */
   private latestLoad = 0;
+  /** The orders as the last load that ended without a failure found them. */
+  private lastFetched: StateOrdersFetched | undefined;
 
   /**
    * @param actions the cancellation and re-read side; the process-wide service context when not
@@ -129,6 +141,7 @@ export class CubitOrders extends Cubit<StateOrders> {
   async getOrders(): Promise<void> {
     const load = ++this.latestLoad;
     if (this.context.user?.id === undefined) {
+      this.lastFetched = undefined;
       this.emit(new StateOrdersErrorUser());
       return;
     }
@@ -138,10 +151,12 @@ export class CubitOrders extends Cubit<StateOrders> {
       orders = (await this.context.getOrders())?.results ?? [];
     } catch (error) {
       log.info(`----------CubitOrders: the orders could not be loaded: ${String(error)}`);
-      orders = [];
+      if (load === this.latestLoad) this.emit(new StateOrdersFailed(this.lastFetched));
+      return;
     }
     if (load !== this.latestLoad) return;
     if (orders.length === 0) {
+      this.lastFetched = undefined;
       this.emit(new StateOrdersEmpty());
       return;
     }
@@ -160,7 +175,8 @@ export class CubitOrders extends Cubit<StateOrders> {
       }
     }
     // Orders that all fit no list still make a fetched state: the buyer has orders, none to show.
-    this.emit(new StateOrdersFetched(active, recent, finished));
+    this.lastFetched = new StateOrdersFetched(active, recent, finished);
+    this.emit(this.lastFetched);
   }
 
   /**

@@ -11,7 +11,13 @@ import {
   pushTokens as tokens,
 } from "../domain/sign_in/sign_in_test_support";
 import { StateStorage, StateStorageKeys } from "../models/state_storage";
-import { type ProfileContext, ProfileCubit, ProfileState, repeatSmsDelayMs } from "./profile_cubit";
+import {
+  type ProfileContext,
+  ProfileCubit,
+  ProfileState,
+  ProfileStateStatus,
+  repeatSmsDelayMs,
+} from "./profile_cubit";
 
 const phone = "+380671234567";
 
@@ -70,15 +76,21 @@ describe("ProfileCubit construction and reload", () => {
     expect(cubit.state.status).toBe(ProfileState.initial().status);
   });
 
-  it("announces initial at the first reload, and not at a second one", async () => {
+  it("announces every reload, also one after an initial state, with the user it took", async () => {
     const context = new FakeProfileContext();
     const cubit = new ProfileCubit(context, tokens());
     const states = recordStates(cubit);
+    const names: (string | undefined)[] = [];
+    cubit.subscribe(() => names.push(cubit.user?.firstName));
     context.user = registered();
     await cubit.reload();
+    context.user = new User({ id: 7, firstName: "Ярина", phoneNumber: phone });
     await cubit.reload();
-    expect(states).toEqual([ProfileState.initial()]);
-    expect(cubit.isRegistered).toBe(true);
+    expect(states.map((state) => state.status)).toEqual([
+      ProfileStateStatus.initial,
+      ProfileStateStatus.initial,
+    ]);
+    expect(names).toEqual(["Олена", "Ярина"]);
   });
 });
 

@@ -64,10 +64,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.takeFromContext();
   }
 
-  /** Takes the device user and the parameters from the service context again. */
+  /** Takes the device user and the parameters from the service context again, and says so. */
   async reload(): Promise<void> {
     this.takeFromContext();
-    this.emit(ProfileState.initial());
+    this.emit(ProfileState.reloaded());
   }
 
   private takeFromContext(): void {

@@ -18,17 +18,29 @@ export type ProfileStateStatus = (typeof ProfileStateStatus)[keyof typeof Profil
 
 const noError = "no error";
 
-/** The account state as the screens see it; equal when status and message are equal. */
+/**
+ * The account state as the screens see it; equal when status and message are equal, but for the
+ * two `initial` states below that equal no other state.
+ */
 export class ProfileState implements Equatable {
   private constructor(
     readonly status: ProfileStateStatus,
     readonly message: string,
-    /** The holder's starting state, which counts as not yet emitted and so equals no other state. */
-    private readonly starting = false,
+    /** A state that equals no other, so that emitting it always reaches the screens. */
+    private readonly equalsNone = false,
   ) {}
 
   /** `initial` as the state a holder starts with: a first emitted `initial` is still announced. */
   static starting(): ProfileState {
+    return new ProfileState(ProfileStateStatus.initial, noError, true);
+  }
+
+  /**
+   * `initial` once the holder has taken the device user and the parameters anew: a name saved or
+   * a sign-in changes what the screens show while the status stays the same, so every reload is
+   * announced, also one that follows an `initial` state.
+   */
+  static reloaded(): ProfileState {
     return new ProfileState(ProfileStateStatus.initial, noError, true);
   }
 
@@ -79,8 +91,8 @@ export class ProfileState implements Equatable {
   equals(other: unknown): boolean {
     return (
       other instanceof ProfileState &&
-      !this.starting &&
-      !other.starting &&
+      !this.equalsNone &&
+      !other.equalsNone &&
       other.status === this.status &&
       other.message === this.message
     );

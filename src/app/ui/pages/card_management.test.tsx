@@ -77,7 +77,7 @@ describe("CardManagementPage", () => {
     expect(switches().map((s) => s.checked)).toEqual([false, false]);
   });
 
-  it("saves a default turned on and shows a 2-second snack bar; off does nothing", async () => {
+  it("saves a default turned on and shows a 2-second snack bar; off leaves the switch on", async () => {
     const { context, settings } = backend(
       [new PayCard({ id: 1, name: "Visa", state: 0 }), new PayCard({ id: 2, name: "Master", state: 0 })],
       1,
@@ -85,6 +85,7 @@ describe("CardManagementPage", () => {
     await show(context);
     await waitFor(() => expect(switches().map((s) => s.checked)).toEqual([true, false]));
     fireEvent.click(switches()[0]);
+    expect(switches().map((s) => s.checked)).toEqual([true, false]);
     expect(snackBars.shown).toEqual([]);
     fireEvent.click(switches()[1]);
     expect(switches().map((s) => s.checked)).toEqual([false, true]);

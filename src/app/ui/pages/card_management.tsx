@@ -138,6 +138,9 @@ export function CardManagementPage(props: { context?: CardManagementContext }) {
                   checked={isDefault}
                   onChange={(event) => {
                     if (event.currentTarget.checked) makeDefault(card);
+                    // Turning the default's switch off does nothing: it changes no state, so no
+                    // render puts the box back, and it is turned on again here.
+                    else event.currentTarget.checked = true;
                   }}
                 />
                 <button

@@ -91,12 +91,12 @@ describe("AddProfilePage, phone step", () => {
     expect(page.dataset.step).toBe("0");
   });
 
-  it("shows the 429 message without seconds for a body that is no number", async () => {
+  it("shows the too-many-requests title alone for a 429 whose body is no number", async () => {
     const { harness, page, context } = await openWizard();
     context.registerPhoneNumber.mockRejectedValue(tooMany("Too many requests"));
     await typeNumberAndAsk(page);
-    expect(within(page).getByText(en("try_again_in"))).toBeTruthy();
-    expect(within(page).queryByTestId("seconds-left")).toBeNull();
+    expect(within(page).getByRole("alert").textContent).toBe(en("too_many_requests"));
+    expect(within(page).queryByText(en("try_again_in"))).toBeNull();
     harness.clock.advance(1_000);
     expect(harness.clock.pending).toBe(0);
   });

@@ -69,14 +69,17 @@ function publicOfferLink(context: AddProfileContext): string | undefined {
 
 type PhoneMessage = "wrongCode" | "tooManyRequests";
 
-function Message(props: { title: string; text: string; children: ReactNode }) {
+/** A title over a row of a text and one more element; without the text, the title alone. */
+function Message(props: { title: string; text?: string; children?: ReactNode }) {
   return (
     <div className={styles.message} role="alert">
       <p className={styles.title}>{props.title}</p>
-      <div className={styles.messageRow}>
-        <span className={styles.messageText}>{props.text}</span>
-        {props.children}
-      </div>
+      {props.text !== undefined && (
+        <div className={styles.messageRow}>
+          <span className={styles.messageText}>{props.text}</span>
+          {props.children}
+        </div>
+      )}
     </div>
   );
 }
@@ -272,13 +275,16 @@ export function AddProfilePage() {
             />
           </Message>
         ) : message === "tooManyRequests" ? (
-          <Message title={translate("too_many_requests")} text={translate("try_again_in")}>
-            {secondsLeft !== undefined && (
+          // A wait the answer does not name leaves nothing to count: the title alone.
+          secondsLeft === undefined ? (
+            <Message title={translate("too_many_requests")} />
+          ) : (
+            <Message title={translate("too_many_requests")} text={translate("try_again_in")}>
               <span className={styles.seconds} data-testid="seconds-left">
                 {`${secondsLeft} ${translate("seconds")}`}
               </span>
-            )}
-          </Message>
+            </Message>
+          )
         ) : null}
         <div className={styles.field}>
           <KavoEditField

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Order } from "../../../api/model/order";
+import { OrdersList } from "../../../api/model/orders_list";
 import { Shop } from "../../../api/model/shop";
 import { User } from "../../../api/model/user";
 import { setLogSink } from "../../../platform/log";
@@ -13,6 +14,7 @@ import {
   CubitOrders,
   StateOrdersEmpty,
   StateOrdersErrorUser,
+  StateOrdersFailed,
   StateOrdersFetched,
   StateOrdersFetching,
 } from "../../cubit/cubit_orders";
@@ -32,15 +34,17 @@ const texts = AppLocalizations.fromEntries("en", {
   page_search_results_text_address: "No address",
   page_home_text_look_on_map: "Show on map",
   widget_card_order_amount: "Amount",
+  error_while_getting_orders: "The orders could not be loaded",
+  global_button_try_again: "Try again",
 });
 
 function order(id: number, state: number | undefined, shop?: Shop): Order {
   return new Order({ id, state, shopData: shop, dbMerchantOrderId: `M-${id}` });
 }
 
-function mount() {
-  // A buyer without orders: the holder's first load ends empty; each test then sets its state.
-  const orders = new CubitOrders({ user: new User({ id: 1 }), getOrders: async () => undefined });
+/** By default a buyer without orders: the holder's first load ends empty; a test then sets its state. */
+function mount(getOrders: () => Promise<OrdersList | undefined> = async () => undefined) {
+  const orders = new CubitOrders({ user: new User({ id: 1 }), getOrders });
   const navigator = new Navigator({ routes: { "/": () => <OrdersPage />, "/maps": () => <p>map</p> } });
   render(
     <LocalizationScope localizations={texts}>
@@ -63,6 +67,7 @@ describe("OrdersPage", () => {
     ["signed out", new StateOrdersErrorUser(), "Log in to see orders"],
     ["an empty load", new StateOrdersEmpty(), "No orders yet"],
     ["three empty lists", new StateOrdersFetched([], [], []), "No orders yet"],
+    ["a failed first load", new StateOrdersFailed(undefined), "The orders could not be loaded"],
   ])("shows %s as its text and no cards", async (_name, state, text) => {
     const { orders } = mount();
     await settle();
@@ -70,6 +75,28 @@ describe("OrdersPage", () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(cards()).toHaveLength(0);
     expect(screen.getByText("Orders")).toBeTruthy();
+  });
+
+  it("says a failed load failed above the orders shown before, and its button loads them again", async () => {
+    const answers: (OrdersList | Error)[] = [
+      new OrdersList([order(41, 2)]),
+      new Error("offline"),
+      new OrdersList([order(42, 2)]),
+    ];
+    const { orders } = mount(async () => {
+      const answer = answers.shift();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await settle();
+    await act(() => orders.getOrders());
+    expect(screen.getByRole("alert").textContent).toContain("The orders could not be loaded");
+    expect(cards().map((card) => within(card).getByText(/Order No\./).textContent)).toEqual(["Order No. 41"]);
+    expect(screen.queryByText("No orders yet")).toBeNull();
+    fireEvent.click(screen.getByText("Try again"));
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(cards().map((card) => within(card).getByText(/Order No\./).textContent)).toEqual(["Order No. 42"]);
   });
 
   it("shows a loader while loading", async () => {

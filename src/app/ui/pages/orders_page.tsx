@@ -3,6 +3,7 @@ import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import {
   CubitOrders,
   StateOrdersErrorUser,
+  StateOrdersFailed,
   StateOrdersFetched,
   StateOrdersFetching,
 } from "../../cubit/cubit_orders";
@@ -11,6 +12,7 @@ import { Palette } from "../constants/palette";
 import { maxLines } from "../themes/text_style";
 import { CardItemOrder } from "../widgets/card_order";
 import { CircularIndicator } from "../widgets/circular_indicator";
+import { KavoButton } from "../widgets/kavo_button";
 import { LogInPromptForOrdersList } from "../widgets/log_in_prompt_for_orders_list";
 import styles from "./orders_page.module.css";
 
@@ -26,14 +28,32 @@ function EmptyOrdersPage() {
   );
 }
 
+/** Says that the orders could not be loaded, with a button that loads them again. */
+function LoadFailure(props: { onRetry: () => void }) {
+  const translate = useTranslate();
+  return (
+    <div className={styles.failure} role="alert" data-testid="orders-failed">
+      <p className={styles.failureText} style={maxLines(5)}>
+        {translate("error_while_getting_orders")}
+      </p>
+      <KavoButton text={translate("global_button_try_again")} isEnabled onPressed={props.onRetry} />
+    </div>
+  );
+}
+
 /** The active orders on white cards, then the finished ones on the page's own background. */
-function Orders(props: { state: StateOrdersFetched }) {
+function Orders(props: { state: StateOrdersFetched; header?: ReactNode }) {
   const { activeOrders, recentActiveOrders, finishedOrders } = props.state;
   if (activeOrders.length === 0 && recentActiveOrders.length === 0 && finishedOrders.length === 0) {
-    return <EmptyOrdersPage />;
+    return props.header === undefined ? (
+      <EmptyOrdersPage />
+    ) : (
+      <div className={styles.centred}>{props.header}</div>
+    );
   }
   return (
     <div className={styles.list} data-testid="orders-list">
+      {props.header}
       {activeOrders.map((order, index) => (
         <CardItemOrder
           key={order.id ?? `active-${index}`}
@@ -54,7 +74,10 @@ function Orders(props: { state: StateOrdersFetched }) {
   );
 }
 
-/** The orders tab: it follows the orders holder and has no refresh of its own. */
+/**
+ * The orders tab: it follows the orders holder. A failed load says so above the orders the tab
+ * showed before, with a button that loads them again.
+ */
 export function OrdersPage() {
   const translate = useTranslate();
   const orders = useHolder(CubitOrders);
@@ -64,7 +87,15 @@ export function OrdersPage() {
   else if (state instanceof StateOrdersFetching)
     body = <div className={styles.centred}>{CircularIndicator.middleLoader()}</div>;
   else if (state instanceof StateOrdersFetched) body = <Orders state={state} />;
-  else body = <EmptyOrdersPage />;
+  else if (state instanceof StateOrdersFailed) {
+    const failure = <LoadFailure onRetry={() => void orders.getOrders()} />;
+    body =
+      state.lastFetched === undefined ? (
+        <div className={styles.centred}>{failure}</div>
+      ) : (
+        <Orders state={state.lastFetched} header={failure} />
+      );
+  } else body = <EmptyOrdersPage />;
   return (
     <div className={styles.page} data-testid="orders-page">
       <h1 className={styles.title}>{translate("widget_bottom_bar_navigation_item_orders")}</h1>

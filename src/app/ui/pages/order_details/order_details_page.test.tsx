@@ -52,6 +52,8 @@ const texts = AppLocalizations.fromEntries("en", {
   widget_feedback_dialog_rate: "Send",
   widget_feedback_dialog_header: "Thanks",
   global_error_unhandled: "Something went wrong",
+  page_order_details_error_order_not_found: "Order not found",
+  page_order_details_dialog_cancellation_cannot_be_cancelled: "Cannot be cancelled",
   global_measurement_grams: "g",
 });
 
@@ -351,27 +353,61 @@ describe("OrderDetailsPage pay now", () => {
 });
 
 describe("OrderDetailsPage cancellation and feedback", () => {
-  it("keeps the page on a refused cancellation: the backend's reason, the orders reloaded, the order re-read", async () => {
-    const { orders, reread, navigator } = mount(placed(), {
+  // The backend's reason for a 409 is its own text, shown as it comes; the client's own messages never are.
+  it.each([
+    [
+      "a 409 with the backend's reason",
+      new ApiException(409, "Too late to cancel"),
+      "Too late to cancel",
+      "",
+    ],
+    ["a 409 without one", new ApiException(409, ""), "Cannot be cancelled", ""],
+    ["a 404", new ApiException(404, ApiException.unknownOrder), "Order not found", ApiException.unknownOrder],
+    ["a 400", new ApiException(400, "Invalid parameters"), "Something went wrong", "Invalid parameters"],
+    ["no answer", new Error("offline"), "Something went wrong", "offline"],
+  ])(
+    "keeps the page on %s to a cancellation: its text, the orders reloaded, the order re-read",
+    async (_, refusal, text, hidden) => {
+      const { orders, reread, navigator } = mount(placed(), {
+        decision: OrderCancellationDecision.allowed,
+        defaultCard: new PayCard({ id: 3 }),
+      });
+      const cancel = vi.spyOn(orders, "cancelAutomatically").mockRejectedValue(refusal);
+      const reload = vi.spyOn(orders, "getOrders");
+      await settle();
+      fireEvent.click(button("Cancel order")!);
+      fireEvent.click(button("Cancel", screen.getByTestId("order-cancellation-dialog"))!);
+      await settle();
+      await settle();
+      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole("alertdialog").textContent).toContain(text);
+      if (hidden !== "") expect(screen.getByRole("alertdialog").textContent).not.toContain(hidden);
+      expect(reread).toHaveBeenCalledWith(42);
+      expect(navigator.routes.some((route) => route.kind === "page" && route !== navigator.routes[0])).toBe(
+        true,
+      );
+    },
+  );
+
+  it("after a refused cancellation shows what the order read again allows: no Cancel button once issued", async () => {
+    const { orders, reread, decide } = mount(placed(), {
       decision: OrderCancellationDecision.allowed,
       defaultCard: new PayCard({ id: 3 }),
     });
-    const cancel = vi
-      .spyOn(orders, "cancelAutomatically")
-      .mockRejectedValue(new ApiException(409, "Too late to cancel"));
-    const reload = vi.spyOn(orders, "getOrders");
+    // The page asked for the order it opened with; the order read again is issued.
+    decide.mockResolvedValue(OrderCancellationDecision.no);
+    reread.mockResolvedValue(placed({ state: 0 }));
+    vi.spyOn(orders, "cancelAutomatically").mockRejectedValue(new ApiException(409, "Already issued"));
     await settle();
     fireEvent.click(button("Cancel order")!);
     fireEvent.click(button("Cancel", screen.getByTestId("order-cancellation-dialog"))!);
     await settle();
     await settle();
-    expect(cancel).toHaveBeenCalledTimes(1);
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("alertdialog").textContent).toContain("Too late to cancel");
-    expect(reread).toHaveBeenCalledWith(42);
-    expect(navigator.routes.some((route) => route.kind === "page" && route !== navigator.routes[0])).toBe(
-      true,
-    );
+    expect(decide).toHaveBeenCalledTimes(2);
+    expect((decide.mock.calls[1] as unknown as [PayCard, Order])[1].state).toBe(0);
+    expect(button("Cancel order")).toBeNull();
+    expect(button("Rate")).not.toBeNull();
   });
 
   it("closes the page once a cancellation went through and the orders were reloaded", async () => {

@@ -42,9 +42,21 @@ export interface OrderDetailsPageProps {
   isAfterOrderSuccess?: boolean;
 }
 
-/** The backend's own words for a refused request; a general text for anything else. */
+/**
+ * What a refused cancellation tells the buyer, always in the interface's language: the messages
+ * inside errors are the client's own English or the backend's words, and go to the log only.
+ */
 function failureText(error: unknown, translate: (key: string) => string): string {
-  if (error instanceof ApiException && error.code < 500 && error.message.trim() !== "") return error.message;
+  if (error instanceof ApiException) {
+    if (error.code === 404) return translate("page_order_details_error_order_not_found");
+    // The order has moved on where the backend no longer lets it be cancelled: its reason is the
+    // backend's own text, shown as it comes; without one, ours.
+    if (error.code === 409) {
+      return error.message.trim() === ""
+        ? translate("page_order_details_dialog_cancellation_cannot_be_cancelled")
+        : error.message;
+    }
+  }
   return translate("global_error_unhandled");
 }
 
@@ -149,18 +161,21 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
     );
   }, [defaultCard, paycards]);
 
-  // Asked once, with the first card: later refreshes of the order keep the first decision.
-  const decisionAsked = useRef(false);
+  // Asked with the first card, and again for each order a read brings: the Cancel button follows
+  // what the order the page shows allows, never a decision made for its state before a refusal.
+  const decidedFor = useRef<Order>(undefined);
   useEffect(() => {
-    if (card === undefined || decisionAsked.current) return;
-    decisionAsked.current = true;
-    orders.canOrderBeCanceled(card, latest.current).then(
+    if (card === undefined || decidedFor.current === order) return;
+    const asked = order;
+    decidedFor.current = asked;
+    setDecision(undefined);
+    orders.canOrderBeCanceled(card, asked).then(
       (answer) => {
-        if (mounted.current) setDecision(answer);
+        if (mounted.current && decidedFor.current === asked) setDecision(answer);
       },
       (error: unknown) => log.warn("*** The cancellation decision failed:", error),
     );
-  }, [card, orders]);
+  }, [card, order, orders]);
 
   const refreshOrder = async (): Promise<void> => {
     log.info(`-------onFresh ${latest.current.state ?? "null"}`);
