@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 /**
@@ -92,9 +93,7 @@ test("a failed all-shops call says the search failed, and its button runs it aga
   const failed = page.getByTestId("search-failed");
   await expect(failed.getByRole("alert")).toHaveText(uk("global_error_unhandled"));
   await expect(page.getByText(uk("widget_shop_search_nothing_found_content_text_loading"))).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`search_failed.png`) });
 
   await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
