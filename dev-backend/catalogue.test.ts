@@ -186,7 +186,7 @@ describe("marketplace data", () => {
     });
   });
 
-  it("answers the directions with a page naming both ends, and refuses other points", async () => {
+  it("answers the directions with a page naming both ends (the device without an origin), and refuses other points", async () => {
     const route = await backend.call(
       "GET",
       "/directions?origin=50.451576,30.522591&destination=50.4458,30.5206",
@@ -195,5 +195,8 @@ describe("marketplace data", () => {
     expect(route.body).toContain("50.451576,30.522591");
     expect(route.body).toContain("50.4458,30.5206");
     expect((await backend.call("GET", "/directions?origin=<b>&destination=1,2")).statusCode).toBe(400);
+    const fromDevice = await backend.call("GET", "/directions?destination=50.4458,30.5206");
+    expect(fromDevice.statusCode).toBe(200);
+    expect(fromDevice.body).toContain("місцезнаходження пристрою");
   });
 });

@@ -7,19 +7,22 @@ import { uk } from "./support/texts";
 
 /**
  * The food shops from the home tab's tile, with the device on Khreshchatyk, on the development
- * backend's seed: Kyiv's six, a header cluster that splits, Odesa's three by the region dialog,
- * the networks tab with a one-shop network and a network's page with its filter.
+ * backend's seed: Kyiv's five (a network that needs a newer app is hidden), a header cluster that
+ * splits, Odesa's three by the region dialog, the networks tab with a one-shop network and a
+ * network's page with its filter.
  */
 
 const khreshchatyk = { latitude: 50.4474, longitude: 30.5229 };
+/** Troieshchyna's two food shops, a few hundred metres apart, one cluster at the header's zoom. */
+const draizera = { latitude: 50.516, longitude: 30.604 };
 
 function results(count: number): string {
   return `${count}${uk("page_category_store_text_results")}`;
 }
 
-async function openFood(page: Page): Promise<void> {
+async function openFood(page: Page, street = "вул. Хрещатик"): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("location-pill")).toContainText("вул. Хрещатик", { timeout: 15_000 });
+  await expect(page.getByTestId("location-pill")).toContainText(street, { timeout: 15_000 });
   await page
     .getByTestId("card-category")
     .filter({ hasText: uk("widget_categories_title_food") })
@@ -34,15 +37,18 @@ test.beforeEach(async ({ page, context, request }) => {
   await storeOnDevice(page, user);
 });
 
-test("the food tile: Kyiv's six shops, a header cluster that splits, Odesa's three and the sort sheet", async ({
+test("the food tile: Kyiv's five shops, a header cluster that splits, Odesa's three and the sort sheet", async ({
   page,
+  context,
   pageErrors,
 }) => {
-  await openFood(page);
+  await context.setGeolocation(draizera);
+  await openFood(page, "вул. Драйзера");
   const store = page.getByTestId("category-store-page");
   await expect(store.getByTestId("region-name")).toHaveText("Київ");
-  await expect(store.getByTestId("results-count")).toHaveText(results(6));
-  await expect(store.getByTestId("card-best-shop")).toHaveCount(6);
+  await expect(store.getByTestId("results-count")).toHaveText(results(5));
+  await expect(store.getByTestId("card-best-shop")).toHaveCount(5);
+  await expect(store.getByText("Новий Формат на Хрещатику")).toHaveCount(0);
 
   await settled(page);
   await page.screenshot({ path: test.info().outputPath("category_store.png") });
@@ -55,11 +61,11 @@ test("the food tile: Kyiv's six shops, a header cluster that splits, Odesa's thr
   await page.mouse.wheel(0, 100);
   const cluster = map.getByRole("button", { name: uk("widget_map_text_cluster").replace("{0}", "2") });
   await expect(cluster).toBeVisible({ timeout: 10_000 });
-  await expect(map.getByRole("button", { name: "Новий Формат на Хрещатику" })).toHaveCount(0);
+  await expect(map.getByRole("button", { name: "Оазис Троєщина" })).toHaveCount(0);
   // A click would scroll the list to bring the marker "into view", folding the header away.
   await cluster.dispatchEvent("click");
-  await expect(map.getByRole("button", { name: "Новий Формат на Хрещатику" })).toBeVisible();
-  await expect(map.getByRole("button", { name: "Свіжий Кошик на Антоновича" })).toHaveCount(1);
+  await expect(map.getByRole("button", { name: "Оазис Троєщина" })).toBeVisible();
+  await expect(map.getByRole("button", { name: "Свіжий Кошик на Троєщині" })).toHaveCount(1);
   await expect(cluster).toHaveCount(0);
 
   // A row alone changes nothing; the sheet's button applies the order.
@@ -86,7 +92,7 @@ test("the food tile: Kyiv's six shops, a header cluster that splits, Odesa's thr
   expect(pageErrors).toEqual([]);
 });
 
-test("the networks: a one-shop network opens its catalogue, a larger one its page with the filter", async ({
+test("the networks: none that needs a newer app, a one-shop network opens its catalogue, a larger one its page with the filter", async ({
   page,
   pageErrors,
 }) => {
@@ -96,10 +102,13 @@ test("the networks: a one-shop network opens its catalogue, a larger one its pag
   await expect(store.getByRole("button", { name: uk("global_text_sorting") })).toHaveCount(0);
   const networks = store.getByTestId("merchant-card");
   await expect(store.getByTestId("results-count")).toHaveText(results(await networks.count()));
+  await expect(networks.filter({ hasText: "Свіжий Кошик" })).toHaveCount(1);
+  // Its shops are hidden everywhere, so its catalogue must not open from here either.
+  await expect(networks.filter({ hasText: "Новий Формат" })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("category_networks.png") });
 
-  await networks.filter({ hasText: "Новий Формат" }).click();
-  await expect(page.getByTestId("store-page")).toContainText("Новий Формат на Хрещатику");
+  await networks.filter({ hasText: "Водограй" }).click();
+  await expect(page.getByTestId("store-page")).toContainText("Водограй на Стрийській");
   await page
     .getByRole("button", { name: uk("global_button_back") })
     .last()

@@ -152,3 +152,25 @@ test("texts are sized to their place: a long address shrinks into the pill, a lo
   expect((fieldBox?.y ?? 0) + (fieldBox?.height ?? 0)).toBeLessThanOrEqual(categories?.y ?? 0);
   await page.screenshot({ path: test.info().outputPath("home_sized_texts.png") });
 });
+
+test("the shop list lost at start: the tab says so, and its button brings the shops", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  await storeOnDevice(page, await signUpBuyer(request));
+  // The connection drops for every shop list until the buyer asks again.
+  let dropping = true;
+  await page.route(/\/users\/shops(\?|$)/, (route) => (dropping ? route.abort("failed") : route.fallback()));
+  await page.goto("/");
+
+  const failed = page.getByTestId("home-failed");
+  await expect(failed.getByRole("alert")).toHaveText(uk("global_error_unhandled"), { timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath("home_failed.png") });
+  dropping = false;
+  await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
+  await expect(page.getByTestId("shops-news").getByTestId("card-shop").first()).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(pageErrors).toEqual([]);
+});

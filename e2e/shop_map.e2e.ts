@@ -56,7 +56,8 @@ test("a nearest card's map link: the shop's marker, its sheet, three photos and 
   await directions.waitForLoadState();
   const url = new URL(directions.url());
   expect(url.pathname).toBe("/directions");
-  expect(url.searchParams.get("origin")).toBe("50.451576,30.522591");
+  // No address is selected: the route starts at the device, not at a fixed point in Kyiv.
+  expect(url.searchParams.get("origin")).toBe("50.4474,30.5229");
   expect(url.searchParams.get("destination")).toBe("50.445818,30.525252");
   await expect(directions.getByTestId("destination")).toContainText("50.445818,30.525252");
   expect(pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 /**
@@ -74,19 +75,28 @@ test("a part of a name and a part of an address: both lists with their counts", 
   expect(pageErrors).toEqual([]);
 });
 
-test("a failed all-shops call ends the search in nothing found", async ({ page, request, pageErrors }) => {
+test("a failed all-shops call says the search failed, and its button runs it again", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
   const user = await signUpBuyer(request);
   await storeOnDevice(page, user);
   await page.goto("/");
   await expect(page.getByTestId("home-page")).toBeVisible({ timeout: 15_000 });
   const fault = await request.post("/__control/faults", {
-    data: { userId: user.id, method: "GET", path: "/users/shops", status: 500 },
+    data: { userId: user.id, method: "GET", path: "/users/shops", status: 500, times: 1 },
   });
   expect(fault.ok()).toBe(true);
 
   await searchFromHome(page, "добробут");
-  await expect(page.getByText(uk("widget_shop_search_nothing_found_content_text_loading"))).toBeVisible();
-  await expect(page.getByTestId("search-loading")).toHaveCount(0);
+  const failed = page.getByTestId("search-failed");
+  await expect(failed.getByRole("alert")).toHaveText(uk("global_error_unhandled"));
+  await expect(page.getByText(uk("widget_shop_search_nothing_found_content_text_loading"))).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`search_failed.png`) });
+
+  await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
+  await expect(page.getByTestId("search-results").getByTestId("shop-card").first()).toContainText("Добробут");
   expect(pageErrors).toEqual([]);
 });

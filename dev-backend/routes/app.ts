@@ -86,12 +86,13 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
       .send(mediaSvg(name, item));
   });
 
-  // Stands in for a maps application's driving directions, naming both ends of the route.
+  // Stands in for a maps application's driving directions, naming both ends of the route; without
+  // an origin the route starts at the device, as a maps application starts it.
   app.get("/directions", async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const point = (value: unknown) =>
       typeof value === "string" && /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/.test(value) ? value : undefined;
-    const from = point(query.origin);
+    const from = query.origin === undefined ? "місцезнаходження пристрою" : point(query.origin);
     const to = point(query.destination);
     if (from === undefined || to === undefined) return fail(reply, 400, "origin and destination are lat,lng");
     return reply

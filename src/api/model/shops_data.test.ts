@@ -40,7 +40,21 @@ describe("ShopsData version rule", () => {
     const shops = data([merchant(1, { minAppVersion })], [shop("a", "1")]);
     expect(shops.getMerchants()).toHaveLength(shown ? 1 : 0);
     expect(ids(shops.getShops())).toEqual(shown ? ["a"] : []);
-    expect(ids(shops.getShopsByMerchant(1))).toEqual(["a"]);
+    expect(ids(shops.getShopsByMerchant(1))).toEqual(shown ? ["a"] : []);
+  });
+
+  it("hides a merchant that needs a later app from its category and its network too", () => {
+    const category = { categories: [new MerchantCategory(2)], types: [new MerchantType(1)] };
+    const shops = data(
+      [
+        merchant(1, { enabled: "true", minAppVersion: "3.0.0" }, category),
+        merchant(2, { enabled: "true" }, category),
+      ],
+      [shop("a", "1"), shop("b", "2")],
+    );
+    expect(shops.getMerchantsFiltered(2, { type: 1 }).map((one) => one.id)).toEqual([2]);
+    expect(ids(shops.getShopsByCategory(2))).toEqual(["b"]);
+    expect(shops.getShopsByMerchant(1)).toEqual([]);
   });
 
   it("hides only the merchant with an unreadable version, and logs it once", () => {
@@ -87,7 +101,7 @@ describe("ShopsData lookups", () => {
   ])("filters by category 2, types %j, enabled %s, type %s: found %s", (types, enabled, type, found) => {
     const one = merchant(
       5,
-      { enabled, minAppVersion: "9.0.0" },
+      { enabled },
       {
         categories: [new MerchantCategory(2)],
         types: types.map((id) => new MerchantType(id)),

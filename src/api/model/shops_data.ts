@@ -121,18 +121,20 @@ export class ShopsData {
   }
 
   /**
-   * The enabled merchants of a category (and, when given, of a merchant type). The version rule
-   * is not applied here.
+   * The enabled merchants of a category (and, when given, of a merchant type) that this client may
+   * show: one that needs a later app is hidden here as in the shop list, or its shops and
+   * catalogue would open on the category pages.
    */
   getMerchantsFiltered(categoryId: number, options: { type?: number } = {}): Merchant[] {
     const { type } = options;
     return this.merchantsList
       .filter((merchant) => merchant.categories.some((category) => category.id === categoryId))
       .filter((merchant) => type === undefined || merchant.types.some((kind) => kind.id === type))
-      .filter((merchant) => merchant.settings?.enabled === "true");
+      .filter((merchant) => merchant.settings?.enabled === "true")
+      .filter(passesVersionRule);
   }
 
-  /** All shops of the category's enabled merchants; the version rule is not applied. */
+  /** All shops of the category's enabled merchants that this client may show. */
   getShopsByCategory(categoryId: number): Shop[] {
     const merchantIds = new Set(
       this.getMerchantsFiltered(categoryId)
@@ -144,9 +146,14 @@ export class ShopsData {
     );
   }
 
-  /** All shops of one merchant, whether or not the merchant is known; the version rule is not applied. */
+  /**
+   * All shops of one merchant, whether or not the merchant is known; none of a known merchant that
+   * needs a later app.
+   */
   getShopsByMerchant(merchantId: number): Shop[] {
     const id = String(merchantId);
+    const merchant = this.merchantsList.find((one) => one.id !== undefined && String(one.id) === id);
+    if (merchant !== undefined && !passesVersionRule(merchant)) return [];
     return this.shops.results.filter((shop) => shop.merchantId === id);
   }
 }

@@ -1,7 +1,10 @@
 import type { Merchant } from "../model/merchant";
 import type { Product } from "../model/product";
 
-const percent = 2;
+/** The discount kinds of products and merchants; any other kind leaves the price as it is. */
+export const DiscountKind = { none: 1, percent: 2 } as const;
+
+const percent = DiscountKind.percent;
 
 /** Prices after the product's own discount or, without one, the merchant's. Nothing is rounded here. */
 export class PriceProcessor {
@@ -12,7 +15,7 @@ export class PriceProcessor {
     const price = product.getPrice();
     if (hasOwnDiscount(product)) {
       if (product.discountType === percent) return price - (price / 100) * product.discountValue!;
-      if (product.discountType === 1) return price;
+      if (product.discountType === DiscountKind.none) return price;
     }
     if (this.merchant.discountType === percent)
       return price - (price / 100) * (this.merchant.discountValue ?? 0);

@@ -10,8 +10,10 @@ import { ShopsList } from "../../api/model/shops_list";
 import { UserSettings } from "../../api/model/user_settings";
 import { setClock, systemClock } from "../../platform/clock";
 import { FakeCrashReporter, setCrashReporter } from "../../platform/crash";
+import { FakeGeocoder } from "../../platform/geocoder";
 import { FakeGeolocation, LocationError } from "../../platform/geolocation";
 import { setLogSink } from "../../platform/log";
+import { CubitLocation } from "../ui/geo/cubit_user_location";
 import {
   CubitShop,
   earlyPositionMaxAgeMs,
@@ -95,6 +97,37 @@ describe("the point of the nearest shops", () => {
     expect(cubit.newestShops.map((shop) => shop.id)).toEqual(["far", "near"]);
     expect(device.calls).toEqual(["check", "request"]);
     expect(states.at(-1)).toBeInstanceOf(StateFetchedShops);
+  });
+});
+
+describe("the location permission at a start", () => {
+  it("is asked once between the address and the shops holders; a new start asks again, and so does a reload", async () => {
+    const device = new FakeGeolocation({ permission: "denied", requestAnswer: "denied" });
+    const data = new ShopsData([merchant(1)], new ShopsList(shops()));
+    const start = async () => {
+      const { cubit } = holder({ data, device });
+      const location = new CubitLocation({
+        context: {
+          user: undefined,
+          getRegions: async () => [],
+          getUser: async () => undefined,
+          getUserSettings: async () => new UserSettings(),
+          updateUser: async (user) => user,
+          sendUserUpdate: async () => undefined,
+        },
+        geolocation: () => device,
+        geocoder: new FakeGeocoder(),
+      });
+      await location.initialised;
+      await settle();
+      return cubit;
+    };
+    const first = await start();
+    expect(device.calls.filter((call) => call === "request")).toHaveLength(1);
+    await start();
+    expect(device.calls.filter((call) => call === "request")).toHaveLength(2);
+    await first.fetchShops();
+    expect(device.calls.filter((call) => call === "request")).toHaveLength(3);
   });
 });
 

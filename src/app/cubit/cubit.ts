@@ -20,6 +20,7 @@ import {
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
 import { shopMerchantId } from "../domain/shop_merchant_id";
+import { type StartLocationPrompt, startLocationPrompt } from "../domain/start_location_prompt";
 
 /** The states carry no data (the lists live in the holder) and have no value equality. */
 export abstract class StateShopCubit {}
@@ -102,15 +103,26 @@ export class CubitShop extends Cubit<StateShopCubit> {
   nearestShops: Shop[] = [];
   protected readonly context: ShopsContext;
   private readonly device: () => GeolocationService;
+  private readonly prompt: StartLocationPrompt;
 
-  constructor(context: ShopsContext = ZemContext.instance, device: () => GeolocationService = geolocation) {
+  constructor(
+    context: ShopsContext = ZemContext.instance,
+    device: () => GeolocationService = geolocation,
+    prompt: StartLocationPrompt = startLocationPrompt,
+  ) {
     super(new StateInitialShop());
     this.context = context;
     this.device = device;
-    void this.fetchShops();
+    this.prompt = prompt;
+    void this.load(true);
   }
 
-  async fetchShops(): Promise<void> {
+  fetchShops(): Promise<void> {
+    return this.load(false);
+  }
+
+  /** `atStart`: the creation's load, whose permission request is the start's one prompt. */
+  private async load(atStart: boolean): Promise<void> {
     this.emit(new StateFetchingShops());
     let data: ShopsData | undefined;
     try {
@@ -122,7 +134,7 @@ export class CubitShop extends Cubit<StateShopCubit> {
     this.shopsData = data;
     if (data === undefined) this.emit(new StateShopFailure());
     this.newestShops = data?.getNewestShops() ?? [];
-    const point = await this.nearestPoint();
+    const point = await this.nearestPoint(atStart);
     if (data !== undefined) prefixShopNames(data);
     this.nearestShops =
       point !== undefined && data !== undefined ? data.getNearestShops(point) : this.newestShops;
@@ -133,7 +145,7 @@ export class CubitShop extends Cubit<StateShopCubit> {
    * The selected address when it has both coordinates (then nothing is asked of the device), else
    * the device's position, asking for the permission once while it is denied. Any failure: none.
    */
-  private async nearestPoint(): Promise<ShopCoordinates | undefined> {
+  private async nearestPoint(atStart: boolean): Promise<ShopCoordinates | undefined> {
     try {
       const selected = (await this.context.getUserSettings()).selectedAddress;
       if (selected?.latitude !== undefined && selected.longitude !== undefined) {
@@ -141,7 +153,9 @@ export class CubitShop extends Cubit<StateShopCubit> {
       }
       const device = this.device();
       let permission = await device.checkPermission();
-      if (permission === "denied") permission = await device.requestPermission();
+      if (permission === "denied") {
+        permission = atStart ? await this.prompt.request(device, "shops") : await device.requestPermission();
+      }
       if (!isGranted(permission)) return undefined;
       const early = takeEarlyPosition();
       const position =

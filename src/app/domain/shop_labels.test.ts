@@ -20,7 +20,25 @@ describe("shop badges", () => {
   it.each([
     ["no merchant yet", undefined, shop({ rating: 4.5 }), undefined],
     ["a discount", new Merchant({ discountType: 2, discountValue: 15 }), shop({ rating: 4.5 }), "15.0"],
-    ["a discount of another type", new Merchant({ discountType: 1, discountValue: 7.5 }), shop({}), "7.5"],
+    ["a discount of 7.5 percent", new Merchant({ discountType: 2, discountValue: 7.5 }), shop({}), "7.5"],
+    [
+      "type 1, no discount: the rating",
+      new Merchant({ discountType: 1, discountValue: 0 }),
+      shop({ rating: 4.7 }),
+      "4.7",
+    ],
+    [
+      "type 1 with a value: still no discount",
+      new Merchant({ discountType: 1, discountValue: 7.5 }),
+      shop({}),
+      "<page_home_badge_text_new>",
+    ],
+    [
+      "a percent discount of 0",
+      new Merchant({ discountType: 2, discountValue: 0 }),
+      shop({}),
+      "<page_home_badge_text_new>",
+    ],
     [
       "discount type 0: the rating",
       new Merchant({ discountType: 0, discountValue: 5 }),

@@ -5,6 +5,7 @@
 import type { Merchant } from "../../api/model/merchant";
 import type { MerchantCategory } from "../../api/model/merchant_category";
 import type { Shop } from "../../api/model/shop";
+import { DiscountKind } from "../../api/processors/price_processor";
 import { merchantCategoriesList } from "../const";
 import { Category2LocalizationMapper } from "./mappers/category2_localization_mapper";
 
@@ -48,7 +49,7 @@ export function ratingText(rating: number): string {
 
 /**
  * The badge of the catalogue-style cards: none until the merchant is loaded; then the merchant's
- * discount, else the shop's rating, else "new".
+ * percent discount, else the shop's rating, else "new".
  */
 export function shopBadgeText(
   merchant: Merchant | undefined,
@@ -56,10 +57,12 @@ export function shopBadgeText(
   translate: Translate,
 ): string | undefined {
   if (merchant === undefined) return undefined;
+  // Only a discount that lowers the price is one: kind 1 (no discount) with its value 0 would read
+  // as a rating of "0.0".
   if (
-    merchant.discountType !== undefined &&
-    merchant.discountType !== 0 &&
-    merchant.discountValue !== undefined
+    merchant.discountType === DiscountKind.percent &&
+    merchant.discountValue !== undefined &&
+    merchant.discountValue > 0
   ) {
     return decimalText(merchant.discountValue);
   }

@@ -165,6 +165,26 @@ describe("start-up", () => {
     expect(cubit.state).toBeInstanceOf(CubitLocationInitialState);
   });
 
+  it.each([
+    ["refused", new FakeGeolocation({ permission: "deniedForever" })],
+    ["located", new FakeGeolocation({ position: khreshchatyk })],
+  ])(
+    "%s, the selected address is the address in effect, which the shop lists measure from",
+    async (_name, device) => {
+      const ctx = context();
+      const odesa = new Address({ street: "вул. Дерибасівська", latitude: 46.48, longitude: 30.73 });
+      ctx.settings.selectedAddress = odesa;
+      const { cubit } = holder({ context: ctx, device });
+      await cubit.initialised;
+      expect((cubit.state as CubitLocationFetchedState | CubitLocationErrorState).address).toBe(odesa);
+      // Locating again without a position keeps naming it.
+      device.permission = "deniedForever";
+      await cubit.getAddresses();
+      expect(cubit.state).toBeInstanceOf(CubitLocationErrorState);
+      expect((cubit.state as CubitLocationErrorState).address).toBe(odesa);
+    },
+  );
+
   it("a buyer with a region keeps the saved selected address and gets the region of the user", async () => {
     const ctx = context({ getUser: async () => new User({ id: 7, currentRegionId: 3 }) });
     const saved = new Address({ street: "вул. Дерибасівська", latitude: 46.48, longitude: 30.73 });
@@ -226,13 +246,27 @@ describe("the saved addresses", () => {
     expect((cubit.state as CubitLocationFetchedState).address?.street).toBe("вул. Дерибасівська");
   });
 
-  it("a selection after a refused start-up loads the settings itself", async () => {
-    const { cubit, ctx } = holder({ device: new FakeGeolocation({ permission: "deniedForever" }) });
+  it("a selection after a start-up that broke off loads the settings itself", async () => {
+    const { cubit, ctx } = holder({
+      device: new FakeGeolocation({ position: new LocationError("other", "?") }),
+    });
     await cubit.initialised;
     expect(cubit.settings).toBeUndefined();
     await cubit.selectCurrentAddress(at(3, 3));
     expect(ctx.settings.selectedAddress?.latitude).toBe(3);
     expect(cubit.state).toBeInstanceOf(CubitLocationFetchedState);
+  });
+
+  it("the current location with a position drops the selected address, so the shop lists follow the device", async () => {
+    const { cubit, ctx } = holder({});
+    await cubit.initialised;
+    const obolon = at(50.5, 30.5);
+    await cubit.selectCurrentAddress(obolon);
+    await cubit.selectCurrentLocation();
+    expect((cubit.state as CubitLocationFetchedState).address?.street).toBe("вул. Хрещатик");
+    expect(ctx.settings.selectedAddress?.latitude).toBeUndefined();
+    expect(ctx.settings.save).toHaveBeenCalledTimes(2);
+    expect(ctx.settings.addresses).toEqual([obolon]);
   });
 
   it("the current location without a position moves the saved entry of the chosen address to the top", async () => {
@@ -318,7 +352,10 @@ describe("setRegion", () => {
   it("sends the region only once the settings are loaded, and survives a failed call", async () => {
     const user = new User({ id: 7 });
     const ctx = context({ user });
-    const { cubit } = holder({ context: ctx, device: new FakeGeolocation({ permission: "deniedForever" }) });
+    const { cubit } = holder({
+      context: ctx,
+      device: new FakeGeolocation({ position: new LocationError("other", "?") }),
+    });
     await cubit.initialised;
     await cubit.setRegion(regions[2]!);
     expect(ctx.updates).toEqual([]);

@@ -20,6 +20,7 @@ import {
 } from "../../../platform/geolocation";
 import { log } from "../../../platform/log";
 import { Cubit } from "../../../toolkit/cubit";
+import { type StartLocationPrompt, startLocationPrompt } from "../../domain/start_location_prompt";
 
 export abstract class CubitLocationState {}
 export class CubitLocationInitialState extends CubitLocationState {}
@@ -34,7 +35,17 @@ export class CubitLocationFetchedState extends CubitLocationState {
     super();
   }
 }
-export class CubitLocationErrorState extends CubitLocationState {}
+export class CubitLocationErrorState extends CubitLocationState {
+  constructor(
+    /**
+     * The address in effect all the same: without a position the shop lists measure from the chosen
+     * address, so the pill names it. None when there is none.
+     */
+    readonly address?: Address,
+  ) {
+    super();
+  }
+}
 
 /** What the address holder needs of the service context. */
 export interface LocationContext {
@@ -64,6 +75,7 @@ export interface CubitLocationServices {
   context?: LocationContext;
   geolocation?: () => GeolocationService;
   geocoder?: Geocoder;
+  prompt?: StartLocationPrompt;
 }
 
 const kyivArea = "місто київ";
@@ -117,6 +129,7 @@ export class CubitLocation extends Cubit<CubitLocationState> {
   private readonly context: LocationContext;
   private readonly device: () => GeolocationService;
   private readonly geocoder: Geocoder;
+  private readonly prompt: StartLocationPrompt;
   /** Settles when the start-up run is over; for tests and screens that wait for it. */
   readonly initialised: Promise<void>;
 
@@ -125,28 +138,31 @@ export class CubitLocation extends Cubit<CubitLocationState> {
     this.context = services.context ?? zemLocationContext();
     this.device = services.geolocation ?? geolocation;
     this.geocoder = services.geocoder ?? new HttpGeocoder(() => getConfigString("geocoderBaseUrl"));
+    this.prompt = services.prompt ?? startLocationPrompt;
     this.initialised = this.initCubit();
   }
 
   private async initCubit(): Promise<void> {
     try {
       // A permission granted on request runs the start-up again, once: that run decides the outcome.
-      if ((await this.initCurrentLocation()) === "granted") await this.initCurrentLocation(false);
+      let located = await this.initCurrentLocation();
+      if (located === "granted") located = await this.initCurrentLocation(false);
       await this.loadRegions();
-      if (this.state instanceof CubitLocationErrorState) return;
+      // The address in effect is the point the shop lists measure from: the selected address when
+      // it has coordinates, else the device's. Read before the settings were, the selected address
+      // lost to the device's street, and without a position the pill forgot it altogether.
+      const settings = await this.loadSettings();
+      const selected = settings.selectedAddress;
+      this.chosenAddress ??= selected;
+      this.activeAddress = hasCoordinates(selected) ? selected : (this.positionAddress ?? selected);
+      if (located === "failed") {
+        this.emit(new CubitLocationErrorState(this.activeAddress));
+        return;
+      }
       const user = await this.context.getUser();
-      if (user?.currentRegionId === undefined) {
-        this.chosenAddress = this.settings?.selectedAddress;
-        this.activeAddress =
-          this.chosenAddress?.latitude !== undefined ? this.chosenAddress : this.positionAddress;
-      } else {
+      if (user?.currentRegionId !== undefined) {
         this.currentRegion =
           this.regions.find((region) => region.id === user.currentRegionId) ?? this.currentRegion;
-      }
-      const settings = await this.loadSettings();
-      if (this.activeAddress === undefined) {
-        this.activeAddress = settings.selectedAddress;
-        this.chosenAddress ??= settings.selectedAddress;
       }
       this.emitFetched(this.activeAddress);
     } catch (error) {
@@ -154,29 +170,31 @@ export class CubitLocation extends Cubit<CubitLocationState> {
     }
   }
 
-  /** The position step; "granted" when a request was just granted and the step must run again. */
-  private async initCurrentLocation(mayRequest = true): Promise<"granted" | undefined> {
+  /**
+   * The position step: "granted" when a request was just granted and the step must run again,
+   * "failed" (with `errorKey` set) when no position can be had; the start-up then ends in Error.
+   */
+  private async initCurrentLocation(mayRequest = true): Promise<"granted" | "failed" | undefined> {
     const device = this.device();
     const permission = await device.checkPermission();
     if (permission === "denied" && mayRequest) {
-      if (isGranted(await device.requestPermission())) return "granted";
-      this.fail("global_error_location_not_permitted");
-      return undefined;
+      if (isGranted(await this.prompt.request(device, "address"))) return "granted";
+      this.errorKey = "global_error_location_not_permitted";
+      return "failed";
     }
     if (!isGranted(permission)) {
       // Refused for good the read could only fail: the address page offers the system settings.
-      this.fail("global_error_location_not_permitted");
-      return undefined;
+      this.errorKey = "global_error_location_not_permitted";
+      return "failed";
     }
     let position: DevicePosition;
     try {
       position = await device.getCurrentPosition();
     } catch (error) {
       if (!(error instanceof LocationError) || error.kind === "other") throw error;
-      this.fail(
-        error.kind === "timeout" ? "global_error_location_timeout" : "global_error_location_service_disabled",
-      );
-      return undefined;
+      this.errorKey =
+        error.kind === "timeout" ? "global_error_location_timeout" : "global_error_location_service_disabled";
+      return "failed";
     }
     this.positionAddress = await this.getAddress(position.latitude, position.longitude);
     return undefined;
@@ -264,6 +282,10 @@ export class CubitLocation extends Cubit<CubitLocationState> {
     if (this.positionAddress?.latitude !== undefined) {
       this.activeAddress = this.positionAddress;
       this.chosenAddress = this.positionAddress;
+      // The shop lists measure from a selected address while one is kept, so the earlier choice
+      // goes: they follow the device, now and after a restart. The saved addresses stay.
+      settings.selectedAddress = new Address();
+      void settings.save();
       this.emitFetched(this.positionAddress);
       return;
     }
@@ -411,7 +433,7 @@ export class CubitLocation extends Cubit<CubitLocationState> {
 
   private fail(key: string): void {
     this.errorKey = key;
-    this.emit(new CubitLocationErrorState());
+    this.emit(new CubitLocationErrorState(this.activeAddress));
   }
 
   private emitFetched(address: Address | undefined): void {

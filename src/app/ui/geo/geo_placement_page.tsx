@@ -68,10 +68,10 @@ export function GeoPlacementPage() {
   const sheetFraction = dragged ?? fraction.current;
 
   const confirm = () => {
+    // The nearest shops follow the confirmed point.
     if (choice === "current") {
-      void location.selectCurrentLocation();
+      void location.selectCurrentLocation().then(() => shopsHolder.fetchShops());
     } else if (choice === "map") {
-      // The nearest shops follow the confirmed address.
       void location.selectAddressFromMap().then(() => shopsHolder.fetchShops());
     }
     setChoice("none");

@@ -29,6 +29,7 @@ vi.mock("../../widgets/maps/shop_map", () => ({
 const texts = AppLocalizations.fromEntries("en", {
   page_category_store_text_results: " found",
   page_category_store_text_network: "Networks",
+  page_category_store_text_all_shops: "All shops",
   page_search_text_nothing_found: "Nothing found",
   global_text_sorting: "Sort",
   widget_category_store_sorting_alphabetically: "A to Z",
@@ -60,7 +61,12 @@ class Shops extends CubitShop {
   }
 }
 
-function mount(options: { shops: Shop[]; merchants?: Merchant[]; byMerchant?: Record<number, Shop[]> }) {
+function mount(options: {
+  shops: Shop[];
+  merchants?: Merchant[];
+  byMerchant?: Record<number, Shop[]>;
+  region?: Region;
+}) {
   const device = () => new FakeGeolocation({ permission: "deniedForever" });
   const location = new CubitLocation({
     context: {
@@ -74,7 +80,7 @@ function mount(options: { shops: Shop[]; merchants?: Merchant[]; byMerchant?: Re
     geolocation: device,
     geocoder: new FakeGeocoder(),
   });
-  location.currentRegion = new Region(12, "Region 12");
+  location.currentRegion = "region" in options ? options.region : new Region(12, "Region 12");
   const navigator = new Navigator({ routes: { "/": () => <p>home</p> } });
   render(
     <HolderScope
@@ -126,6 +132,18 @@ describe("CategoryStorePage", () => {
     expect(cardNames()).toEqual(["Beta", "Alpha"]);
     fireEvent.click(within(sheet).getByText("Apply"));
     await waitFor(() => expect(cardNames()).toEqual(["Alpha", "Beta"]));
+  });
+
+  it("without a region known, looks it up once per opening, however often the page builds", async () => {
+    const findRegion = vi.spyOn(CubitLocation.prototype, "findRegion");
+    mount({ shops: [shop("1", "Beta", "1", 12), shop("2", "Alpha", "1", 7)], region: undefined });
+    await waitFor(() => expect(findRegion).toHaveBeenCalledTimes(1));
+    for (const name of ["Networks", "All shops", "Networks", "All shops"]) {
+      fireEvent.click(screen.getByRole("tab", { name }));
+      await act(async () => {});
+    }
+    expect(findRegion).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("results-count").textContent).toBe("2 found");
   });
 
   it("shows the nothing-found row without a sort icon for a category without shops, and counts networks on their tab", async () => {

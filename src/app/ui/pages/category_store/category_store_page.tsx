@@ -37,24 +37,26 @@ function coordinatesOf(address: { latitude?: number; longitude?: number } | unde
 }
 
 /**
- * The buyer's region for the page: the location holder's when it has one, else found once the
- * buyer's address is known; one search at a time. Until then the page lists every shop.
+ * The buyer's region for the page: the location holder's when it has one, else looked up once per
+ * opening: a lookup that finds none (no address known) is not run again at every build, each of
+ * which asked the backend for the regions and the user. Until then the page lists every shop, and
+ * the region dialog is the buyer's way to choose one.
  */
 function useRegion(location: CubitLocation, live: { current: boolean }) {
   const [region, setRegion] = useState<Region | undefined>(undefined);
   const [resolved, setResolved] = useState(false);
-  const finding = useRef(false);
+  const looked = useRef(false);
   useEffect(() => {
-    if (region !== undefined || resolved || finding.current) return;
+    if (region !== undefined || resolved) return;
     const current = location.currentRegion;
     if (current !== undefined && current.id >= 1) {
       setRegion(current);
       setResolved(true);
       return;
     }
-    finding.current = true;
+    if (looked.current) return;
+    looked.current = true;
     void location.findRegion().finally(() => {
-      finding.current = false;
       if (!live.current || location.activeAddress === undefined) return;
       setRegion(location.currentRegion);
       setResolved(true);

@@ -17,6 +17,7 @@ import { CategoriesWidget } from "../../widgets/categories/categories_widget";
 import { CircularIndicator } from "../../widgets/circular_indicator";
 import { InlineIcon } from "../../widgets/inline_icon";
 import { KavoEditField } from "../../widgets/kavo_edit_field";
+import { LoadFailed } from "../../widgets/load_failed";
 import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./home_page.module.css";
 import { HomePageAppBar } from "./widgets/location_drop_down";
@@ -64,6 +65,15 @@ export function HomePage() {
   useEffect(() => () => log.info("*** HomePage.dispose()"), []);
   useFirstScreenDrawn(state instanceof StateFetchedShops || state instanceof StateShopFailure);
 
+  if (state instanceof StateShopFailure) {
+    // No shops: the tab says so and asks again on a press, rather than spinning until a return
+    // from the background.
+    return (
+      <div className={styles.failure}>
+        <LoadFailed testId="home-failed" onRetry={() => void shops.fetchShops()} />
+      </div>
+    );
+  }
   if (!(state instanceof StateFetchedShops)) {
     return <div className={styles.loader}>{CircularIndicator.smallLoader()}</div>;
   }

@@ -9,6 +9,7 @@ import {
   DoSearchEvent,
   matchShops,
   NothingFoundState,
+  SearchFailedState,
   SearchFinishedState,
   SearchingState,
   ShopsSearchBloc,
@@ -67,19 +68,21 @@ describe("ShopsSearchBloc", () => {
   });
 
   it.each([
-    ["no match", async () => data(all)],
-    ["no answer", async () => undefined],
+    ["no match", async () => data(all), NothingFoundState],
+    ["no answer", async () => undefined, SearchFailedState],
     [
       "a failed call",
       async () => {
         throw new Error("500");
       },
+      SearchFailedState,
     ],
-  ])("ends in nothing found on %s", async (_case, load) => {
+  ])("%s: nothing found only when the search ran, else a failure to retry", async (_case, load, end) => {
     setLogSink({ line: () => {} });
     const { bloc, states } = searchBloc(load as () => Promise<ShopsData | undefined>);
     await bloc.add(new DoSearchEvent("нічого"));
-    expect(states.map((state) => state.constructor)).toEqual([SearchingState, NothingFoundState]);
+    expect(states.map((state) => state.constructor)).toEqual([SearchingState, end]);
+    if (end === SearchFailedState) expect((states[1] as SearchFailedState).text).toBe("нічого");
   });
 
   it("shows only the latest search's result, whichever answer comes first", async () => {

@@ -39,6 +39,13 @@ export class SearchFinishedState extends ShopsSearchScreenState {
 
 export class NothingFoundState extends ShopsSearchScreenState {}
 
+/** The shops could not be loaded, so the search never ran; `text` is the query to run again. */
+export class SearchFailedState extends ShopsSearchScreenState {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
 export interface ShopMatches {
   shopsByName: Shop[];
   shopsByAddress: Shop[];
@@ -78,9 +85,9 @@ export class ShopsSearchBloc extends Bloc<ShopsSearchScreenEvent, ShopsSearchScr
     } catch (error) {
       log.warn("---------- The shops could not be loaded for the search:", error);
     }
-    // Without an answer the search ends as finding nothing, rather than loading for ever.
+    // Without shops nothing was searched: "nothing found" would tell the buyer the shop does not exist.
     if (data === undefined) {
-      emit(new NothingFoundState());
+      emit(new SearchFailedState(text));
       return;
     }
     const { shopsByName, shopsByAddress } = matchShops(data.getShops(), text);

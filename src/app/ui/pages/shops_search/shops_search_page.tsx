@@ -3,6 +3,7 @@ import { HolderScope, holder, useHolder, useHolderState } from "../../../../tool
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
+import { LoadFailed } from "../../widgets/load_failed";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
 import { ShopSearchContent } from "../../widgets/search/shop_search_content";
 import {
@@ -14,6 +15,7 @@ import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import {
   DoSearchEvent,
   NothingFoundState,
+  SearchFailedState,
   SearchFinishedState,
   SearchingState,
   ShopsSearchBloc,
@@ -48,7 +50,12 @@ function ShopsSearchView() {
   let content = <ShopSearchInitialContent />;
   if (state instanceof SearchingState) content = <ShopSearchLoadingContent />;
   else if (state instanceof NothingFoundState) content = <SearchNothingFound />;
-  else if (state instanceof SearchFinishedState)
+  else if (state instanceof SearchFailedState) {
+    const failed = state;
+    content = (
+      <LoadFailed testId="search-failed" onRetry={() => void bloc.add(new DoSearchEvent(failed.text))} />
+    );
+  } else if (state instanceof SearchFinishedState)
     content = (
       // Every search passes through the loader, so each result gets a fresh view: its mode is
       // chosen anew and the position asked again.

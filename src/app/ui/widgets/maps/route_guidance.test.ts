@@ -14,19 +14,28 @@ function settingsWith(address: Address | undefined) {
 }
 
 describe("route guidance", () => {
+  const lviv = { latitude: 49.8419, longitude: 24.0315 };
+
   it.each([
-    ["a full address", new Address({ latitude: 50.5, longitude: 30.4 }), { latitude: 50.5, longitude: 30.4 }],
     [
-      "an address without a longitude",
-      new Address({ latitude: 50.5 }),
-      { latitude: 50.5, longitude: 30.522591 },
+      "a full address",
+      new Address({ latitude: 50.5, longitude: 30.4 }),
+      lviv,
+      { origin: { latitude: 50.5, longitude: 30.4 } },
     ],
-    ["no address", undefined, { latitude: 50.451576, longitude: 30.522591 }],
-  ])("from %s asks the first map for driving directions", async (_case, address, origin) => {
+    [
+      "an address without a longitude, a located device",
+      new Address({ latitude: 50.5 }),
+      lviv,
+      { origin: lviv },
+    ],
+    ["no address, a located device", undefined, lviv, { origin: lviv }],
+    ["no address, no position: no origin, the map starts from the device", undefined, undefined, {}],
+  ])("from %s asks the first map for driving directions", async (_case, address, device, origin) => {
     const launcher = new FakeMapLauncher([{ name: "first" }, { name: "second" }]);
-    await launchMaps(shop, settingsWith(address), launcher);
+    await launchMaps(shop, settingsWith(address), launcher, async () => device);
     expect(launcher.calls).toEqual([
-      { map: { name: "first" }, destination: { latitude: 50.4458, longitude: 30.5206 }, origin },
+      { map: { name: "first" }, destination: { latitude: 50.4458, longitude: 30.5206 }, ...origin },
     ]);
   });
 
@@ -48,6 +57,10 @@ describe("route guidance", () => {
         { latitude: 50.45, longitude: 30.52 },
       ),
     ).toBe("https://maps.example/dir?from=50.45,30.52&to=50.4458,30.5206");
+    // Without an origin its parameter goes, the others stay.
+    expect(directionsUrl(`${template}&mode=driving#top`, { latitude: 50.4458, longitude: 30.5206 })).toBe(
+      "https://maps.example/dir?to=50.4458,30.5206&mode=driving#top",
+    );
     const launched: string[] = [];
     const launcher = new UrlTemplateMapLauncher("", async (url) => launched.push(url) > 0);
     expect(await launcher.installedMaps()).toEqual([]);

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Shop } from "../../../../api/model/shop";
 import { ShopCoordinates } from "../../../../api/model/shop_coordinates";
 import { ShopLocationInstructionItem } from "../../../../api/model/shop_location_instruction_item";
 import { ZemContext } from "../../../../api/zem_context";
-import { FakeGeolocation } from "../../../../platform/geolocation";
+import { FakeGeolocation, geolocation, setGeolocation } from "../../../../platform/geolocation";
 import { setLogSink } from "../../../../platform/log";
 import { FakeMapView, type MapMarker } from "../../../../platform/map_view";
 import { HolderScope, holderValue } from "../../../../toolkit/holder_scope";
@@ -91,6 +92,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The list a map header is given, changed as its page changes it. */
+class ListStore {
+  private readonly listeners = new Set<() => void>();
+  constructor(public list: readonly Shop[]) {}
+  set(next: readonly Shop[]) {
+    this.list = next;
+    for (const listener of this.listeners) listener();
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+function MapHeader(props: { store: ListStore }) {
+  const list = useSyncExternalStore(props.store.subscribe, () => props.store.list);
+  return <ShopMap shops={list} mapView={(_container, options) => new FakeMapView(options)} />;
+}
+
 describe("ShopMap", () => {
   it("zooms into a cluster by two, at the cluster's position", async () => {
     const { view } = mount();
@@ -121,5 +141,38 @@ describe("ShopMap", () => {
     await waitFor(() => expect(navigator.routes.filter((route) => route.kind === "sheet")).toHaveLength(0));
     act(() => map.rest());
     expect(named(map.markers, "Khreshchatyk").icon?.url).toBe("assets/img/img_marker.png");
+  });
+
+  it("asks for the device's position again for other shops, not for the same shops re-sorted", async () => {
+    const device = new FakeGeolocation({ permission: "denied", requestAnswer: "denied" });
+    const before = geolocation();
+    setGeolocation(device);
+    try {
+      const store = new ListStore(shops);
+      const show = (next: readonly Shop[]) => act(() => store.set(next));
+      render(
+        <HolderScope
+          holders={[
+            holderValue(CubitCart, new CubitCart({ getMerchantById: async () => undefined })),
+            holderValue(LocationCubit, new LocationCubit("", undefined, () => device)),
+          ]}
+        >
+          <LocalizationScope localizations={texts}>
+            <NavigatorHost
+              navigator={new Navigator({ routes: { "/": () => <MapHeader store={store} /> } })}
+            />
+          </LocalizationScope>
+        </HolderScope>,
+      );
+      const requests = () => device.calls.filter((call) => call === "request").length;
+      await waitFor(() => expect(requests()).toBe(1));
+      show([...shops].reverse());
+      await waitFor(() => expect(screen.getByTestId("shop-map")).toBeTruthy());
+      expect(requests()).toBe(1);
+      show(shops.slice(0, 2));
+      await waitFor(() => expect(requests()).toBe(2));
+    } finally {
+      setGeolocation(before);
+    }
   });
 });

@@ -124,11 +124,13 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
     rebuild();
   });
 
-  // Every centre computation (a new list) asks for the device's position again. A map header
-  // waits for the first answer before its map is made: the camera takes its centre only then, and
-  // a header made before would stay on the mean of shops that may lie all over the country.
+  // Every new list asks for the device's position again. The same shops in another order (a
+  // re-sort) are not a new list: asking there brought the permission prompt back at every sort. A
+  // map header waits for the first answer before its map is made: the camera takes its centre only
+  // then, and a header made before would stay on the mean of shops that may lie all over the country.
+  const shopSet = signature.split("|").sort().join("|");
   const [deviceSettled, setDeviceSettled] = useState(!centreOnDevice);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the signature stands for the list
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the set's signature stands for the list
   useEffect(() => {
     if (!centreOnDevice) return;
     void devicePositionAsking().then((position) => {
@@ -138,7 +140,7 @@ export function ShopMap({ shops, centreOnDevice = true, mapView = leafletMapView
       setShopMapCentre(position);
       rebuild();
     });
-  }, [centreOnDevice, signature]);
+  }, [centreOnDevice, shopSet]);
 
   const cluster = () => {
     const map = view.current;

@@ -24,6 +24,11 @@ describe("the address pill", () => {
     ],
     ["no address", fetched(), "<widget_location_drop_down_text_chose_location>"],
     ["an error", new CubitLocationErrorState(), "<widget_location_drop_down_text_chose_location>"],
+    [
+      "an error with the chosen address",
+      new CubitLocationErrorState(new Address({ street: "вул. Дерибасівська", buildingNumber: "1" })),
+      "вул. Дерибасівська 1",
+    ],
   ])("%s", (_name, state, text) => {
     expect(locationText(state, translate)).toBe(text);
   });
