@@ -126,7 +126,7 @@ export function CategoryProducts() {
         )}
       </div>
       <div className={styles.content}>{content}</div>
-      <FloatingShoppingCard replacePage onBuild={logCart} />
+      <FloatingShoppingCard onBuild={logCart} />
     </div>
   );
 }
