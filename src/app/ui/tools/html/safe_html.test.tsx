@@ -78,6 +78,7 @@ describe("sanitizeHtml against a hostile corpus", () => {
   it("decodes references before cleaning, so escaped markup is cleaned as markup", () => {
     expect(sanitizeHtml("&lt;b&gt;Гостра&lt;/b&gt; &amp; смачна")).toBe("<b>Гостра</b> &amp; смачна");
     expect(sanitizeHtml("&lt;img src=x onerror=alert(1)&gt;ok")).toBe("ok");
+    expect(sanitizeHtml("&lt;p&gt;Гостра&lt;/p&gt;\\nпіца")).toBe("<p>Гостра</p><br>піца");
   });
 });
 

@@ -88,11 +88,12 @@ function purify(): DOMPurify {
 /**
  * Server HTML made safe to render: character references are decoded first, which turns markup the
  * backend escaped into markup, and only then is it cleaned, so that escaped markup cannot pass as
- * text and come alive later. Kept: the elements of `allowedHtmlElements`; the one attribute kept is
- * an absolute http(s) `href`.
+ * text and come alive later. The two characters "\n", which the backend sends for a line break, are
+ * one. Kept: the elements of `allowedHtmlElements`; the one attribute kept is an absolute http(s)
+ * `href`.
  */
 export function sanitizeHtml(html: string): string {
-  return purify().sanitize(decodeEntities(html), {
+  return purify().sanitize(decodeEntities(html).replace(/\\n/g, "<br>"), {
     ALLOWED_TAGS: [...allowedHtmlElements],
     ALLOWED_ATTR: ["href"],
     ALLOW_DATA_ATTR: false,
