@@ -169,7 +169,8 @@ describe("orders and payment", () => {
     ).json();
     expect(answer.state).toBe(8);
     expect(answer.shoppingCart.products.map((line: { q: number }) => line.q)).toEqual([2]);
-    expect(answer.fullAmount).toBeCloseTo(first.p * 2, 2);
+    const charged = first.discountType === 2 ? first.p - (first.p / 100) * first.discountValue : first.p;
+    expect(answer.fullAmount).toBeCloseTo(charged * 2, 2);
     // Other shops are not touched.
     expect((await submit(5, "502", [{ pd: (await products(5, "502"))[0], q: 1 }])).json().state).toBe(2);
   });

@@ -170,7 +170,7 @@ test("the line sheet takes a comment that the card then shows; minus on its last
   expect(pageErrors).toEqual([]);
 });
 
-test("a percent-off line strikes no total equal to the total; to order pushes /order once", async ({
+test("a percent-off line: the red total the lines add up to under the struck cost; to order pushes /order once", async ({
   page,
   pageErrors,
 }) => {
@@ -178,9 +178,10 @@ test("a percent-off line strikes no total equal to the total; to order pushes /o
     { productId: "11014", steps: 1 },
     { productId: "11001", steps: 1 },
   ]);
-  // The line's percent comes off its unit price, not off the total that the backend charges.
-  await expect(full(page).getByTestId("cart-total")).toContainText("277");
-  await expect(full(page).getByTestId("cart-total-before-discount")).toHaveCount(0);
+  // 249 less 10 % and 28: what the lines show and the backend charges, under the 277 before it.
+  await expect(full(page).getByTestId("cart-total")).toContainText("252");
+  await expect(full(page).getByTestId("cart-total")).toContainText("60");
+  await expect(full(page).getByTestId("cart-total-before-discount")).toContainText("277");
   await full(page).getByTestId("cart-footer").scrollIntoViewIfNeeded();
   await shot(page, "cart_discount_footer");
   const toOrder = full(page).getByRole("button", { name: uk("page_cart_text_to_order") });

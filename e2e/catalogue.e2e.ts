@@ -332,3 +332,103 @@ test("the second card layout copies a title on a long press", async ({
   await page.screenshot({ path: test.info().outputPath(`v2_copy.png`) });
   expect(pageErrors).toEqual([]);
 });
+
+test("with goods in the cart a tap lands on what is drawn: the sheet's button adds, the bar opens the one tab screen", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  await signedInAt(page, context, request, "1601");
+  const bar = page.getByTestId("button-cart");
+  const putToCart = uk("page_store_text_put_to_cart");
+  for (let trip = 1; trip <= 3; trip++) {
+    await openShop(page, "Бістро Шафран на Свободи");
+    await page.getByTestId("category-chips").getByRole("button", { name: "Крамничка" }).click();
+    const cheese = page.getByTestId("product-card").filter({ hasText: "Сир твердий" });
+    if (trip === 1) {
+      await cheese.getByRole("button").last().click();
+      await expect(bar.getByTestId("cart-quantity")).toHaveText("1");
+      // 189 less 15 %: the bar's total is the card's price.
+      await expect(bar.getByTestId("cart-total")).toContainText("160");
+      await cheese.getByText("Сир твердий", { exact: false }).first().click();
+      const sheet = page.locator('[data-route-kind="sheet"]');
+      const button = sheet.getByRole("button", { name: putToCart });
+      await expect(button).toBeInViewport();
+      await expect(sheet.getByTestId("sheet-price-before")).toContainText("189");
+      const box = (await button.boundingBox())!;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      // Nothing of the page behind stands over the sheet where its button is drawn. Hit testing
+      // passes over the inert page, so what is painted there is read with the page made hittable
+      // for that one synchronous look.
+      const drawn = await page.evaluate(({ x, y }) => {
+        const inert = [...document.querySelectorAll<HTMLElement>("[inert]")];
+        for (const element of inert) element.inert = false;
+        const top = document.elementFromPoint(x, y);
+        for (const element of inert) element.inert = true;
+        return top?.closest("[data-route-kind]")?.getAttribute("data-route-kind");
+      }, centre);
+      expect(drawn).toBe("sheet");
+      await page.screenshot({ path: test.info().outputPath("sheet_over_cart_bar.png") });
+      await page.mouse.click(centre.x, centre.y);
+      await expect(sheet).toHaveCount(0);
+      await expect(bar.getByTestId("cart-quantity")).toHaveText("2");
+      await expect(page.getByTestId("store-page")).toBeVisible();
+    }
+    await bar.getByRole("button", { name: putToCart }).click();
+    await expect(page.getByTestId("start-page")).toHaveAttribute("data-tab", "2");
+    // One tab screen and nothing under it: no catalogue or start page left out of the back key's reach.
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+    await expect(page.getByTestId("store-page")).toHaveCount(0);
+    await expect(page.getByTestId("cart-total")).toContainText("321");
+    await page.getByRole("button", { name: uk("widget_bottom_bar_navigation_item_home") }).click();
+    await expect(page.getByTestId("home-page")).toBeVisible();
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test("a failing next page keeps the goods shown, says so, and loads again on a tap", async ({
+  page,
+  context,
+  request,
+  pageErrors,
+}) => {
+  const user = await signedInAt(page, context, request, "1301");
+  await openShop(page, "Гуртовня на Науковій");
+  await page.getByRole("button", { name: uk("global_text_categories") }).click();
+  await page.getByTestId("categories-page").last().getByRole("button", { name: "Пропозиції" }).click();
+  await page
+    .getByTestId("categories-page")
+    .last()
+    .getByRole("button", { name: "Сезонні пропозиції" })
+    .click();
+  const leaf = page.getByTestId("category-products-page").last();
+  const count = leaf.getByTestId("found-goods");
+  await expect(count).toHaveText(`20 ${uk("page_cart_text_goods")}`);
+  await request.post("__control/faults", {
+    data: {
+      userId: user.id,
+      method: "GET",
+      path: "/users/:id/merchants/13/shops/1301/categories/ws-season/products",
+      status: 500,
+      times: 1,
+    },
+  });
+  const failed = leaf.getByTestId("load-failed");
+  const list = leaf.getByTestId("category-products-list");
+  // Down to the end as a finger would, until the failure stands under the last card.
+  await expect
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return failed.isVisible();
+    })
+    .toBe(true);
+  await expect(failed.getByRole("alert")).toHaveText(uk("global_error_unhandled"));
+  await expect(count).toHaveText(`20 ${uk("page_cart_text_goods")}`);
+  await expect(leaf.getByText(uk("page_store_text_not_found"))).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("next_page_failed.png") });
+  await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
+  await expect(count).toHaveText(`40 ${uk("page_cart_text_goods")}`);
+  await expect(failed).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

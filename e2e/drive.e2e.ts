@@ -75,7 +75,10 @@ test.describe("the drive road", () => {
     await page.getByRole("button", { name: uk("widget_cart_counter_more") }).click();
     await expect(page.getByTestId("drive-cart-count")).toHaveText("3");
     await page.getByRole("button", { name: uk("widget_cart_counter_less") }).click();
-    const total = (first!.p as number) * 2;
+    // The line's own percent comes off, as on its card and in the charge.
+    const price = first!.p as number;
+    const percent = first!.discountType === 2 ? (first!.discountValue as number) : 0;
+    const total = (price - (price / 100) * percent) * 2;
     await expect(page.getByTestId("drive-cart-payment")).toHaveText(
       `${Number.isInteger(total) ? total.toFixed(1) : String(total)} ${uk("global_currency_short")}`,
     );

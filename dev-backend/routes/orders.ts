@@ -62,10 +62,12 @@ function priceCart(
       return { total, error: `Невідома опція товару «${product.title}»` };
     if (line.q > stockIn(found.shop, product))
       return { total, error: `Недостатньо товару «${product.title}» в наявності` };
-    const unit =
-      options.length > 0
-        ? product.price + options.reduce((sum, o) => sum + (o?.price ?? 0), 0)
-        : (variant?.price ?? product.price);
+    // "p" is the price before any discount: the line is charged at the price its card showed, the
+    // chosen size's price (or "p") plus the options, less the product's percent or else the merchant's.
+    const chosen = options.reduce((sum, o) => sum + (o?.price ?? 0), variant?.price ?? product.price);
+    const percent =
+      product.discount ?? (found.merchant.discountType === 2 ? found.merchant.discountValue : 0);
+    const unit = chosen - (chosen / 100) * percent;
     const step = product.weight ?? product.volume;
     total += step ? (unit * line.q) / step : unit * line.q;
   }

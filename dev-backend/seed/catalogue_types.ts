@@ -35,7 +35,7 @@ export interface SeedProduct {
   stock?: number;
   isNew?: boolean;
   isSugarFree?: boolean;
-  /** A percent discount already taken into the price. */
+  /** A percent off the price, which stays the price before the discount. */
   discount?: number;
   variants?: SeedVariant[];
   groups?: SeedOptionGroup[];

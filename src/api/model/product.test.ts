@@ -192,10 +192,12 @@ describe("Product choices", () => {
     expect(Product.fromJson(base).copyWith({ userComment: "без цибулі" }).getShoppingCartId()).toBe("15");
   });
 
-  it("prices the variant until an option is chosen, then the base price with the options", () => {
+  it("prices the chosen variant, and the variant with the options once they are chosen", () => {
     const product = pizza();
     expect(product.getPrice()).toBe(80.0);
     product.addTechCardModification(product.techCardGroups[0].options[0]);
+    expect(product.getPrice()).toBe(90.0);
+    product.selectedGoodsModification = undefined;
     expect(product.getPrice()).toBe(110.0);
   });
 
@@ -253,8 +255,8 @@ describe("Product choices", () => {
   it.each([
     ["no discount", {}, 100.0],
     ["a discount value of 0", { discountType: 1, discountValue: 0.0 }, 100.0],
-    ["kind 1 with its own discount", { discountType: 1, discountValue: 10.0, discount: 20.0 }, 120.0],
-    ["kind 1 without its own discount", { discountType: 1, discountValue: 10.0 }, 110.0],
+    ["kind 1 with its own discount", { discountType: 1, discountValue: 10.0, discount: 20.0 }, 100.0],
+    ["kind 1 without its own discount", { discountType: 1, discountValue: 10.0 }, 100.0],
     ["a percent discount", { discountType: 2, discountValue: 10.0 }, 100.0],
   ])("gives the price before discount for %s", (_, fields, expected) => {
     expect(Product.fromJson({ ...base, p: 100.0, ...fields }).getPriceWithoutDiscount()).toBeCloseTo(

@@ -260,24 +260,23 @@ export class Product {
   }
 
   /**
-   * The unit price with the choices, before any discount: without an options list, the variant's
-   * price (or the base price); with one, even an empty one, the base price plus the options.
+   * The unit price with the choices, before any discount: the chosen variant's price (the base
+   * price without one) plus the chosen options. A size keeps its price when toppings are added:
+   * the buyer was shown that price for it.
    */
   getPrice(): number {
-    const base = this.price ?? 0;
-    const options = this.selectedTechCardModifications;
-    if (!options) return this.selectedGoodsModification?.price ?? base;
-    return options.reduce((sum, option) => sum + option.price, base);
+    const price = this.selectedGoodsModification?.price ?? this.price ?? 0;
+    const options = this.selectedTechCardModifications ?? [];
+    return options.reduce((sum, option) => sum + option.price, price);
   }
 
-  /** The price shown struck through on the full cart page and at checkout. */
+  /**
+   * The price before the discount, shown struck through beside the discounted one: the unit price
+   * itself, from which every discount is taken. A figure raised from the discounted price would be
+   * no price the product ever had.
+   */
   getPriceWithoutDiscount(): number {
-    const price = this.getPrice();
-    const value = this.discountValue;
-    if (value === undefined || !(value > 0)) return price;
-    // A percent discount comes off the unit price when sold, so the unit price is the price before it.
-    if (this.discountType === 2) return price;
-    return price + (price / 100) * (this.discount ?? value);
+    return this.getPrice();
   }
 
   /** `unit`, `step` and `userComment` are the client's own and not written. */

@@ -3,17 +3,11 @@ import { log } from "../../platform/log";
 import { asObject, type JsonObject, optList, required } from "./json";
 import type { Product } from "./product";
 import type { Shop } from "./shop";
-import { ShoppingCartProduct } from "./shopping_cart_product";
+import { ShoppingCartProduct, stepOf } from "./shopping_cart_product";
 
 /** Halves away from zero, to two decimals. */
 function roundMoney(value: number): number {
   return (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
-}
-
-/** A step below 1 counts as 1, so the stock rule and the total never divide by zero. */
-function stepOf(product: Product): number {
-  const { step } = product;
-  return Number.isFinite(step) && step >= 1 ? step : 1;
 }
 
 /**
@@ -80,9 +74,17 @@ export class ShoppingCart extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The total before any discount, to two decimals. */
+  /**
+   * The total before any discount, to two decimals: the cost shown struck through beside what the
+   * buyer pays, which `PriceProcessor.getTotal` gives.
+   */
   get totalPrice(): number {
-    return roundMoney(this.sum());
+    return this.totalAt((product) => product.getPrice());
+  }
+
+  /** The sum of the lines' amounts at a unit price of each line's product, to two decimals. */
+  totalAt(unitPrice: (product: Product) => number): number {
+    return roundMoney(this.sum(unitPrice));
   }
 
   /** A bulk line counts as one item, any other line as its quantity. */
@@ -92,18 +94,22 @@ export class ShoppingCart extends ChangeNotifier {
     return count;
   }
 
-  /** The total after the shop's delivery discount, to two decimals. */
-  calcDiscountedPrice(shop: Shop | undefined): number {
-    const sum = this.sum();
+  /**
+   * The total after the shop's delivery discount, to two decimals, at a unit price of each line's
+   * product (before any discount of its own when none is given).
+   */
+  calcDiscountedPrice(
+    shop: Shop | undefined,
+    unitPrice: (product: Product) => number = (product) => product.getPrice(),
+  ): number {
+    const sum = this.sum(unitPrice);
     const value = shop?.deliveryDiscount?.value;
     return roundMoney(value === undefined ? sum : sum - (sum / 100) * value);
   }
 
-  private sum(): number {
+  private sum(unitPrice: (product: Product) => number): number {
     let sum = 0;
-    for (const { product, quantity } of this.lines.values()) {
-      sum += product.bulk ? (product.getPrice() * quantity) / stepOf(product) : product.getPrice() * quantity;
-    }
+    for (const line of this.lines.values()) sum += line.amountAt(unitPrice(line.product));
     return sum;
   }
 

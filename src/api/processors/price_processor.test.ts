@@ -12,7 +12,7 @@ describe("PriceProcessor", () => {
       { discountType: 2, discountValue: 10.0 },
       { discountType: 2, discountValue: 20.0 },
       180.0,
-      198.0,
+      200.0,
     ],
     [
       "a product kind 1 discount over a merchant percent",
@@ -20,16 +20,16 @@ describe("PriceProcessor", () => {
       { discountType: 1, discountValue: 10.0 },
       { discountType: 2, discountValue: 20.0 },
       100.0,
-      110.0,
+      100.0,
     ],
-    ["a merchant percent discount", 100.0, {}, { discountType: 2, discountValue: 20.0 }, 80.0, 96.0],
+    ["a merchant percent discount", 100.0, {}, { discountType: 2, discountValue: 20.0 }, 80.0, 100.0],
     [
       "a merchant discount of another kind",
       100.0,
       {},
       { discountType: 3, discountValue: 20.0 },
       100.0,
-      120.0,
+      100.0,
     ],
     [
       "a product discount of another kind over a merchant percent",
@@ -37,7 +37,7 @@ describe("PriceProcessor", () => {
       { discountType: 5, discountValue: 50.0 },
       { discountType: 2, discountValue: 20.0 },
       80.0,
-      120.0,
+      100.0,
     ],
     [
       "a product kind 0 over a merchant percent",
@@ -45,16 +45,19 @@ describe("PriceProcessor", () => {
       { discountType: 0, discountValue: 50.0 },
       { discountType: 2, discountValue: 20.0 },
       80.0,
-      96.0,
+      100.0,
     ],
     ["a merchant percent without a value", 100.0, {}, { discountType: 2 }, 100.0, 100.0],
     ["no discount at all", 100.0, {}, {}, 100.0, 100.0],
-  ])("prices %s", (_, price, productFields, merchantFields, discounted, struck) => {
-    const product = Product.fromJson({ ...productJson, p: price, ...productFields });
-    const processor = new PriceProcessor(new Merchant(merchantFields));
-    expect(processor.getPrice(product)).toBeCloseTo(discounted, 10);
-    expect(processor.getPriceWithoutDiscount(product)).toBeCloseTo(struck, 10);
-  });
+  ])(
+    "prices %s, and strikes the price the discount is taken from",
+    (_, price, productFields, merchantFields, discounted, struck) => {
+      const product = Product.fromJson({ ...productJson, p: price, ...productFields });
+      const processor = new PriceProcessor(new Merchant(merchantFields));
+      expect(processor.getPrice(product)).toBeCloseTo(discounted, 10);
+      expect(processor.getPriceWithoutDiscount(product)).toBeCloseTo(struck, 10);
+    },
+  );
 
   it("discounts the price with the choices", () => {
     const product = Product.fromJson({

@@ -1,12 +1,18 @@
 import type { Merchant } from "../model/merchant";
 import type { Product } from "../model/product";
+import type { Shop } from "../model/shop";
+import type { ShoppingCart } from "../model/shopping_cart";
+import type { ShoppingCartProduct } from "../model/shopping_cart_product";
 
 /** The discount kinds of products and merchants; any other kind leaves the price as it is. */
 export const DiscountKind = { none: 1, percent: 2 } as const;
 
 const percent = DiscountKind.percent;
 
-/** Prices after the product's own discount or, without one, the merchant's. Nothing is rounded here. */
+/**
+ * Prices after the product's own discount or, without one, the merchant's: the one rule behind every
+ * figure the buyer is asked to pay, from a card's price to the cart's total and the order's.
+ */
 export class PriceProcessor {
   constructor(readonly merchant: Merchant) {}
 
@@ -22,11 +28,24 @@ export class PriceProcessor {
     return price;
   }
 
-  /** The struck-through price of the product sheet: the discounted price raised by the same percent. */
+  /** The struck-through price of the product sheet: the price the discount is taken from. */
   getPriceWithoutDiscount(product: Product): number {
-    const price = this.getPrice(product);
-    const value = hasOwnDiscount(product) ? product.discountValue! : (this.merchant.discountValue ?? 0);
-    return value === 0 ? price : price + (price / 100) * value;
+    return product.getPrice();
+  }
+
+  /** A cart line's amount at its discounted unit price; not rounded. */
+  getLineAmount(line: ShoppingCartProduct): number {
+    return line.amountAt(this.getPrice(line.product));
+  }
+
+  /** What the buyer pays for the cart: the sum of its lines' amounts, to two decimals. */
+  getTotal(cart: ShoppingCart): number {
+    return cart.totalAt((product) => this.getPrice(product));
+  }
+
+  /** The same less the shop's delivery discount, to two decimals. */
+  getTotalForShop(cart: ShoppingCart, shop: Shop | undefined): number {
+    return cart.calcDiscountedPrice(shop, (product) => this.getPrice(product));
   }
 }
 

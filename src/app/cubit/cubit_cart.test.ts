@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type TestBackend, TestDevice, testBackend } from "../../../dev-backend/test_support";
 import { groupJson, optionJson, productJson, variantJson } from "../../api/model/catalogue_test_support";
 import { Merchant } from "../../api/model/merchant";
+import { Order } from "../../api/model/order";
 import { Product } from "../../api/model/product";
 import { Shop } from "../../api/model/shop";
+import { PriceProcessor } from "../../api/processors/price_processor";
 import { ApiException } from "../../api/rest_client/api_exception";
 import { setLogSink } from "../../platform/log";
 import {
@@ -263,5 +266,100 @@ describe("CubitCart.checkCart and clearCart", () => {
     await cart.add(counted(5), shopA);
     expect(context.lookups).toEqual([3]);
     expect(lines()).toEqual([["15", 1]]);
+  });
+});
+
+describe("CubitCart totals against the development backend's charge", () => {
+  let backend: TestBackend;
+  let device: TestDevice;
+  let user: number;
+  const get = async (path: string, pairs: [string, string][] = []) =>
+    (await backend.signed(device, "GET", `/users/${user}${path}`, undefined, pairs)).json();
+
+  beforeEach(async () => {
+    backend = await testBackend();
+    device = new TestDevice();
+    user = await backend.signIn(device, "+380661234567");
+  });
+  afterEach(() => backend.app.close());
+
+  /** A product of the shop's catalogue as the app reads it, with a size and options chosen by name. */
+  async function productOf(
+    merchant: number,
+    shop: string,
+    id: string,
+    size?: string,
+    options: string[] = [],
+  ) {
+    const json = (
+      (await get(`/merchants/${merchant}/shops/${shop}/products`)).results as { id: string }[]
+    ).find((candidate) => candidate.id === id);
+    const product = Product.fromJson(json);
+    if (size !== undefined) {
+      product.selectedGoodsModification = product.goodsModifications.find((variant) => variant.name === size);
+      product.clearTechCardModifications();
+      for (const option of product.techCardGroups.flatMap((group) => group.options)) {
+        if (options.includes(option.name)) product.addTechCardModification(option);
+      }
+    }
+    return product;
+  }
+
+  it.each([
+    { name: "three cheeses at 15% off", merchant: 16, shop: "1601", lines: [["33011", 3]], total: 481.95 },
+    {
+      name: "a pastila and a discounted cheese",
+      merchant: 16,
+      shop: "1601",
+      lines: [
+        ["33012", 1],
+        ["33011", 1],
+      ],
+      total: 239.65,
+    },
+    { name: "headphones at 25% off", merchant: 5, shop: "501", lines: [["YA-15001", 1]], total: 1124.25 },
+    {
+      name: "a 40 cm pizza with two toppings",
+      merchant: 9,
+      shop: "901",
+      lines: [["19401", 1, "40 см", ["Барбекю", "Подвійний сир"]]],
+      total: 269,
+    },
+    { name: "300 g of salami by the 100 g", merchant: 9, shop: "901", lines: [["19011", 3]], total: 126 },
+    {
+      name: "a discounted medicine at a shop with a 5% pickup discount",
+      merchant: 1,
+      shop: "103",
+      lines: [["11014", 2]],
+      total: 448.2,
+    },
+  ] as {
+    name: string;
+    merchant: number;
+    shop: string;
+    lines: [string, number, string?, string[]?][];
+    total: number;
+  }[])("charges what the cart shows for $name", async ({ merchant, shop, lines, total }) => {
+    const merchantRecord = Merchant.fromJson((await get("/merchants", [["id", String(merchant)]]))[0]);
+    const shopRecord = Shop.fromJson(
+      ((await get(`/merchants/${merchant}/shops`)).Shops as { id: string }[]).find((s) => s.id === shop),
+    );
+    const holder = new CubitCart({ getMerchantById: async () => merchantRecord });
+    for (const [id, steps, size, options] of lines) {
+      const product = await productOf(merchant, shop, id, size, options);
+      for (let step = 0; step < steps; step++) await holder.add(product, shopRecord);
+    }
+    const userMerchant = holder.userMerchant!;
+    const cart = userMerchant.shoppingCart;
+    const prices = new PriceProcessor(userMerchant.merchant);
+    const shownLines = [...cart.products.values()].reduce((sum, line) => sum + prices.getLineAmount(line), 0);
+    expect(prices.getTotal(cart)).toBe(total);
+    expect(prices.getTotal(cart)).toBeCloseTo(shownLines, 10);
+    const order = Order.create(merchant, shopRecord, cart, {}).toJson();
+    const answer = (
+      await backend.signed(device, "POST", `/users/${user}/merchants/${merchant}/shops/${shop}/orders`, order)
+    ).json();
+    expect(answer.fullAmount).toBe(total);
+    expect(answer.amount).toBe(prices.getTotalForShop(cart, shopRecord));
   });
 });

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { productJson } from "../../../api/model/catalogue_test_support";
+import { Merchant } from "../../../api/model/merchant";
 import { Product } from "../../../api/model/product";
 import { ShoppingCart } from "../../../api/model/shopping_cart";
+import { PriceProcessor } from "../../../api/processors/price_processor";
 import { setLogSink } from "../../../platform/log";
-import {
-  cartHasDiscount,
-  cartShowsDiscount,
-  cartTotalBeforeDiscount,
-  cartTotalWeight,
-  decimalText,
-} from "./cart_totals";
+import { cartShowsDiscount, cartTotalWeight, decimalText } from "./cart_totals";
 
 let logged: string[];
 beforeEach(() => {
@@ -43,46 +39,35 @@ describe("cartTotalWeight", () => {
   });
 });
 
-describe("cart totals before discount", () => {
-  it("covers every line at its price before discount, a weighed one per step", () => {
-    const cart = cartOf(
-      [{ discountType: 1, discountValue: 10, p: 100.0 }, 2],
-      [{ p: 50.0 }, 1],
-      [{ bl: true, w: "100", p: 30.0 }, 300],
-    );
-    expect(cartHasDiscount(cart)).toBe(true);
-    expect(cartTotalBeforeDiscount(cart)).toBeCloseTo(220 + 50 + 90);
-  });
-
+describe("cartShowsDiscount", () => {
+  const plain = new PriceProcessor(new Merchant());
   it.each([
     {
-      name: "a line of a raised price before discount",
-      lines: [[{ discountType: 1, discountValue: 10, p: 100.0 }, 2]],
+      name: "a percent-off line",
+      lines: [[{ discountType: 2, discountValue: 15 }, 2]],
+      prices: plain,
       shows: true,
     },
     {
-      name: "percent-off lines alone, whose total is the plain one",
-      lines: [[{ discountType: 2, discountValue: 15, p: 100.0 }, 2]],
+      name: "a kind 1 line, which takes nothing off",
+      lines: [[{ discountType: 1, discountValue: 10 }, 2]],
+      prices: plain,
       shows: false,
     },
     {
-      name: "a percent-off line beside a raised one",
-      lines: [
-        [{ discountType: 2, discountValue: 15 }, 1],
-        [{ discountType: 1, discountValue: 10 }, 1],
-      ],
+      name: "a merchant's percent",
+      lines: [[{}, 1]],
+      prices: new PriceProcessor(new Merchant({ discountType: 2, discountValue: 5 })),
       shows: true,
     },
-    { name: "no discounted line", lines: [[{}, 3]], shows: false },
-  ] as { name: string; lines: [Record<string, unknown>, number][]; shows: boolean }[])(
-    "strikes a price before discount for $name: $shows",
-    ({ lines, shows }) => {
-      expect(cartShowsDiscount(cartOf(...lines))).toBe(shows);
-    },
-  );
-
-  it("finds no discount without a positive discount value", () => {
-    expect(cartHasDiscount(cartOf([{ discountType: 2, discountValue: 0 }, 1], [{}, 1]))).toBe(false);
+    { name: "no discounted line", lines: [[{}, 3]], prices: plain, shows: false },
+  ] as {
+    name: string;
+    lines: [Record<string, unknown>, number][];
+    prices: PriceProcessor;
+    shows: boolean;
+  }[])("strikes the cost before discounts for $name: $shows", ({ lines, prices, shows }) => {
+    expect(cartShowsDiscount(cartOf(...lines), prices)).toBe(shows);
   });
 });
 

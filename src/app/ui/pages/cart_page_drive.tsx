@@ -3,6 +3,7 @@ import { basketOutline } from "ionicons/icons";
 import { useEffect, useId, useRef, useState } from "react";
 import { Order, type OrderPropertyMap } from "../../../api/model/order";
 import type { UserMerchant } from "../../../api/model/user_merchant";
+import { PriceProcessor } from "../../../api/processors/price_processor";
 import { ZemContext } from "../../../api/zem_context";
 import { log } from "../../../platform/log";
 import { useChangeNotifier } from "../../../toolkit/holder_scope";
@@ -26,6 +27,7 @@ export function CartTotals({ userMerchant }: { userMerchant: UserMerchant | unde
   useChangeNotifier(cart ?? noCart);
   const amount = (value: number) => `${decimalText(value)} ${translate("global_currency_short")}`;
   const discount = userMerchant?.shop.deliveryDiscount?.value;
+  const prices = userMerchant && new PriceProcessor(userMerchant.merchant);
   const row = (label: string, value: string, testId: string) => (
     <div className={styles.row}>
       <span>{label}</span>
@@ -37,13 +39,17 @@ export function CartTotals({ userMerchant }: { userMerchant: UserMerchant | unde
       {row(translate("page_cart_text_items"), String(cart?.totalQuantity ?? 0), "drive-cart-count")}
       {discount !== undefined && discount >= 1 && cart !== undefined && (
         <>
-          {row(translate("page_cart_text_total_cost"), amount(cart.totalPrice), "drive-cart-total")}
+          {row(
+            translate("page_cart_text_total_cost"),
+            amount(prices?.getTotal(cart) ?? 0),
+            "drive-cart-total",
+          )}
           {row(translate("page_cart_selfdelivery_discount"), `${discount}%`, "drive-cart-discount")}
         </>
       )}
       {row(
         translate("page_cart_total_payment"),
-        amount(cart?.calcDiscountedPrice(userMerchant?.shop) ?? 0),
+        amount(cart === undefined ? 0 : (prices?.getTotalForShop(cart, userMerchant?.shop) ?? 0)),
         "drive-cart-payment",
       )}
     </div>

@@ -13,6 +13,7 @@ import { type Order, OrderState } from "../../../api/model/order";
 import { type PayCard, PayCardState } from "../../../api/model/pay_card";
 import { ShoppingCart } from "../../../api/model/shopping_cart";
 import type { UserMerchant } from "../../../api/model/user_merchant";
+import { PriceProcessor } from "../../../api/processors/price_processor";
 import { ZemContext } from "../../../api/zem_context";
 import { now as clockNow } from "../../../platform/clock";
 import { log } from "../../../platform/log";
@@ -470,7 +471,7 @@ export function OrderDetailsPage({
 
   const amount =
     currentOrder === undefined
-      ? `${decimalText(userMerchant.shoppingCart.calcDiscountedPrice(userMerchant.shop))} ₴`
+      ? `${decimalText(new PriceProcessor(userMerchant.merchant).getTotalForShop(userMerchant.shoppingCart, userMerchant.shop))} ₴`
       : `${decimalText(currentOrder.amount ?? 0)} ${translate("global_currency_sign_uk")}`;
 
   const body = () => {

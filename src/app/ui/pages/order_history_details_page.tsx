@@ -1,8 +1,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { type Delivery, deliveryTypeOffice } from "../../../api/model/delivery";
-import type { Merchant } from "../../../api/model/merchant";
+import { Merchant } from "../../../api/model/merchant";
 import { type Order, OrderState } from "../../../api/model/order";
 import type { Shop } from "../../../api/model/shop";
+import { PriceProcessor } from "../../../api/processors/price_processor";
 import { ZemContext } from "../../../api/zem_context";
 import { log } from "../../../platform/log";
 import { launchUrl } from "../../../platform/url_launcher";
@@ -240,7 +241,9 @@ export function OrderHistoryDetailsPage(props: OrderHistoryDetailsPageProps) {
     const statuses = new OrdersStatuses(localizations);
     const created = order.createdDate?.date;
     const lines = order.shoppingCart === undefined ? [] : [...order.shoppingCart.products.entries()];
-    const sum = order.shoppingCart?.calcDiscountedPrice(shop);
+    const sum =
+      order.shoppingCart &&
+      new PriceProcessor(merchant ?? new Merchant()).getTotalForShop(order.shoppingCart, shop);
     const message = checkoutMessageKey(order, checkoutMethod);
     return (
       <>

@@ -6,6 +6,7 @@ import type { Color } from "../constants/color";
 import { AppTextStyles } from "../themes/app_text_styles";
 import { OrdersStatuses } from "../tools/converters/orders_statuses";
 import { openOrderTracking } from "../tools/open_order_tracking";
+import { useOrderPrices } from "../tools/order_prices";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
 import { BadgeOrder } from "./badges/badge_order";
 import styles from "./card_order.module.css";
@@ -117,6 +118,8 @@ export function CardItemOrder(props: CardOrderProps) {
   const localizations = useLocalizations();
   const translate = (key: string) => localizations.translate(key);
   const created = props.order.createdDate?.date;
+  const prices = useOrderPrices(props.order);
+  const cart = props.order.shoppingCart;
   return (
     <OrderCardFrame
       {...props}
@@ -129,7 +132,7 @@ export function CardItemOrder(props: CardOrderProps) {
       <div className={styles.amount}>
         <span className={styles.amountLabel}>{translate("widget_card_order_amount")}</span>
         <Price
-          amount={props.order.shoppingCart?.totalPrice ?? 0}
+          amount={cart === undefined ? 0 : prices.getTotal(cart)}
           suffix={translate("global_currency_sign_uk")}
           style={AppTextStyles.title4}
         />

@@ -4,7 +4,9 @@ import { HolderScope, holder, useHolder, useHolderState } from "../../../../tool
 import { PageRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
+import { CircularIndicator } from "../../widgets/circular_indicator";
 import { KavoEditField } from "../../widgets/kavo_edit_field";
+import { LoadFailed } from "../../widgets/load_failed";
 import { LogInPromptForProducts } from "../../widgets/log_in_prompt_for_products";
 import { showProductsSortingSheet } from "../../widgets/products_sorting_widget";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
@@ -16,6 +18,7 @@ import styles from "./category_products.module.css";
 import {
   CategoryProductsBloc,
   CategoryProductsDoSearchEvent,
+  CategoryProductsFailureState,
   CategoryProductsNextDoSearchEvent,
   CategoryProductsNextSearchingState,
   CategoryProductsNotAuthenticatedState,
@@ -73,6 +76,9 @@ export function CategoryProducts() {
       : undefined;
   const sortable = state instanceof CategoryProductsSearchFinishedState && state.products.results.length > 1;
 
+  // Until the first page has come (also before its search starts), the page shows that it loads.
+  const loading =
+    state instanceof CategoryProductsSearchingState || state instanceof CategoryProductsScreenInitialState;
   let content: React.ReactNode;
   if (shown !== undefined) {
     content = (
@@ -82,14 +88,36 @@ export function CategoryProducts() {
         attributes={shown.attributes}
         onEnd={onEnd}
         loadingMore={state instanceof CategoryProductsNextSearchingState}
+        failure={
+          shown.pageFailure !== undefined && (
+            <LoadFailed
+              inline
+              error={shown.pageFailure}
+              onRetry={() => void bloc.add(new CategoryProductsNextDoSearchEvent("", shown.sorting))}
+            />
+          )
+        }
         onAdd={operations.add}
         onRemove={operations.remove}
         onChange={operations.change}
       />
     );
   } else if (state instanceof CategoryProductsNotAuthenticatedState) content = <LogInPromptForProducts />;
-  else if (state instanceof CategoryProductsSearchingState) content = <ShopSearchLoadingContent />;
-  else content = <SearchNothingFound />;
+  else if (loading) content = <ShopSearchLoadingContent />;
+  else if (state instanceof CategoryProductsFailureState) {
+    // A failed load is no empty category: it says what went wrong and loads again on a tap.
+    content = (
+      <LoadFailed
+        error={state.error}
+        onRetry={() => void bloc.add(new CategoryProductsDoSearchEvent(state.text, state.sorting))}
+      />
+    );
+  } else content = <SearchNothingFound />;
+
+  let count: React.ReactNode;
+  if (shown !== undefined) count = `${shown.products.results.length} ${translate("page_cart_text_goods")}`;
+  else if (loading) count = CircularIndicator.smallLoader();
+  else if (!(state instanceof CategoryProductsFailureState)) count = translate("page_store_text_not_found");
 
   return (
     <div className={styles.page} data-testid="category-products-page">
@@ -106,9 +134,7 @@ export function CategoryProducts() {
       </div>
       <div className={styles.countRow}>
         <span className={styles.count} data-testid="found-goods">
-          {shown === undefined
-            ? translate("page_store_text_not_found")
-            : `${shown.products.results.length} ${translate("page_cart_text_goods")}`}
+          {count}
         </span>
         {sortable && (
           <button
@@ -126,7 +152,7 @@ export function CategoryProducts() {
         )}
       </div>
       <div className={styles.content}>{content}</div>
-      <FloatingShoppingCard replacePage onBuild={logCart} />
+      <FloatingShoppingCard onBuild={logCart} />
     </div>
   );
 }

@@ -31,6 +31,8 @@ class FakeCategoryContext implements CategoryProductsContext {
   user: User | undefined = new User({ id: 7 });
   merchant: Merchant | undefined | Error = new Merchant({ id: 3 });
   readonly offsets: number[] = [];
+  /** Raised by every page request while set. */
+  pageFailure: Error | undefined;
   constructor(public goods: Product[]) {}
 
   async getMerchantById() {
@@ -46,6 +48,7 @@ class FakeCategoryContext implements CategoryProductsContext {
   ) {
     const offset = options.offset ?? 0;
     this.offsets.push(offset);
+    if (this.pageFailure) throw this.pageFailure;
     return new ProductsList(this.goods.slice(offset, offset + (options.limit ?? this.goods.length)));
   }
 
@@ -161,17 +164,28 @@ describe("paging a leaf category", () => {
     expect(prices.at(-1)).toBe(0);
   });
 
-  it("a further page whose merchant lookup fails emits nothing and keeps the goods", async () => {
-    const context = new FakeCategoryContext(Array.from({ length: 40 }, (_, i) => product(i)));
-    const { bloc, states } = holderOver(context);
-    await bloc.add(new CategoryProductsDoSearchEvent("", 0));
-    context.merchant = new Error("offline");
-    const before = states.length;
-    await scrollToEnd(bloc);
-    expect(states).toHaveLength(before);
-    expect(context.offsets).toEqual([0]);
-    expect(shownCount(bloc)).toBe(20);
-  });
+  it.each([
+    ["its merchant lookup", (c: FakeCategoryContext) => Object.assign(c, { merchant: new Error("offline") })],
+    ["its page", (c: FakeCategoryContext) => Object.assign(c, { pageFailure: new Error("offline") })],
+  ])(
+    "keeps the goods beside the failure of a further page when %s fails, and asks again",
+    async (_, fail) => {
+      const context = new FakeCategoryContext(Array.from({ length: 40 }, (_, i) => product(i)));
+      const { bloc } = holderOver(context);
+      await bloc.add(new CategoryProductsDoSearchEvent("", 0));
+      const merchant = context.merchant;
+      fail(context);
+      await scrollToEnd(bloc);
+      const failed = bloc.state as CategoryProductsSearchFinishedState;
+      expect(failed).toBeInstanceOf(CategoryProductsSearchFinishedState);
+      expect(failed.pageFailure).toBeInstanceOf(Error);
+      expect(shownCount(bloc)).toBe(20);
+      Object.assign(context, { merchant, pageFailure: undefined });
+      await scrollToEnd(bloc);
+      expect(shownCount(bloc)).toBe(40);
+      expect((bloc.state as CategoryProductsSearchFinishedState).pageFailure).toBeUndefined();
+    },
+  );
 });
 
 describe("searching a leaf category", () => {

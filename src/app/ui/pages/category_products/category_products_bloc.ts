@@ -64,6 +64,8 @@ export interface ShownProducts {
    * and whether there may be one (a whole number of pages).
    */
   readonly received: number;
+  /** What the last further page failed with; the goods loaded before it stay shown. */
+  readonly pageFailure?: unknown;
 }
 
 export class CategoryProductsScreenInitialState extends CategoryProductsScreenState {}
@@ -73,12 +75,14 @@ abstract class CategoryProductsShownState extends CategoryProductsScreenState im
   readonly products: ProductsList;
   readonly attributes: ProductAttribute[];
   readonly received: number;
+  readonly pageFailure?: unknown;
 
   constructor(fields: CategoryProductsFields & ShownProducts) {
     super(fields);
     this.products = fields.products;
     this.attributes = fields.attributes;
     this.received = fields.received;
+    this.pageFailure = fields.pageFailure;
   }
 
   /** Whether reaching the end of the list may bring more goods. */
@@ -90,7 +94,15 @@ abstract class CategoryProductsShownState extends CategoryProductsScreenState im
 export class CategoryProductsSearchFinishedState extends CategoryProductsShownState {}
 export class CategoryProductsNextSearchingState extends CategoryProductsShownState {}
 export class CategoryProductsNothingFoundState extends CategoryProductsScreenState {}
-export class CategoryProductsFailureState extends CategoryProductsScreenState {}
+export class CategoryProductsFailureState extends CategoryProductsScreenState {
+  /** What the search failed with, so that the page can tell no connection from another failure. */
+  readonly error: unknown;
+
+  constructor(fields: CategoryProductsFields & { error?: unknown }) {
+    super(fields);
+    this.error = fields.error;
+  }
+}
 export class CategoryProductsNotAuthenticatedState extends CategoryProductsScreenState {}
 
 export abstract class CategoryProductsScreenEvent {}
@@ -178,8 +190,8 @@ export class CategoryProductsBloc extends Bloc<CategoryProductsScreenEvent, Cate
           received: page?.results.length ?? 0,
         }),
       );
-    } catch {
-      emit(new CategoryProductsFailureState(fieldsOf(searching)));
+    } catch (error) {
+      emit(new CategoryProductsFailureState({ ...fieldsOf(searching), error }));
     }
   }
 
@@ -187,20 +199,14 @@ export class CategoryProductsBloc extends Bloc<CategoryProductsScreenEvent, Cate
     event: CategoryProductsNextDoSearchEvent,
     emit: (state: CategoryProductsScreenState) => void,
   ): Promise<void> {
-    let merchantId: number;
-    let merchant: Merchant | undefined;
-    try {
-      merchantId = shopMerchantId(this.state.shop);
-      merchant = await this.context.getMerchantById(merchantId);
-    } catch {
-      // The shown goods stay; reaching the end again asks once more.
-      return;
-    }
     const current = this.state;
     if (!(current instanceof CategoryProductsShownState)) return;
+    const { products, attributes, received } = current;
+    const shown: ShownProducts = { products, attributes, received };
     try {
+      const merchantId = shopMerchantId(current.shop);
+      const merchant = await this.context.getMerchantById(merchantId);
       if (merchant === undefined) throw new Error(`No merchant ${merchantId}`);
-      const shown: ShownProducts = current;
       // The filter of the search stays in force for the pages that follow it.
       const fields = { ...fieldsOf(current), merchant, text: current.text, sorting: current.sorting };
       emit(new CategoryProductsNextSearchingState({ ...fields, ...shown }));
@@ -217,8 +223,10 @@ export class CategoryProductsBloc extends Bloc<CategoryProductsScreenEvent, Cate
           received: current.received + (page?.results.length ?? 0),
         }),
       );
-    } catch {
-      emit(new CategoryProductsFailureState(fieldsOf(current)));
+    } catch (error) {
+      // A page that did not come is no end of the goods: those shown stay, with the failure beside
+      // them, and the next arrival at the end (or a tap) asks for the same page again.
+      emit(new CategoryProductsSearchFinishedState({ ...fieldsOf(current), ...shown, pageFailure: error }));
     }
   }
 

@@ -7,6 +7,7 @@ import { clock } from "../../../../platform/clock";
 import { crashReporter } from "../../../../platform/crash";
 import { log } from "../../../../platform/log";
 import { Bloc, type EventType } from "../../../../toolkit/bloc";
+import { isConnectionFailure } from "../../../domain/failure_text";
 import {
   type GoogleAccount,
   type NetworkSignIn,
@@ -220,14 +221,6 @@ export const operatorPrefixes: readonly string[] = [
 /** Puts the country code in front of a number typed without it. */
 export function withCountryCode(phoneNumber: string): string {
   return phoneNumber.startsWith(countryCode) ? phoneNumber : `${countryCode}${phoneNumber}`;
-}
-
-/**
- * A failure without an answer of the backend: a refused or timed-out connection, no network. Only an
- * `ApiException` carries the backend's answer.
- */
-export function isConnectionFailure(error: unknown): boolean {
-  return !(error instanceof ApiException);
 }
 
 /** The wait the backend gives with a 429, in whole seconds; its body is milliseconds as a decimal integer. */

@@ -241,6 +241,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           <div className={styles.totals}>
             <CartTotalRows
               cart={userMerchant.shoppingCart}
+              merchant={userMerchant.merchant}
               plainSign="₴"
               discountedSign={translate("global_currency_sign_uk")}
             />

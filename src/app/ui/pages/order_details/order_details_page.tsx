@@ -17,6 +17,7 @@ import { AppTextStyles } from "../../themes/app_text_styles";
 import { maxLines } from "../../themes/text_style";
 import { orderStateRow } from "../../tools/converters/orders_statuses";
 import { Measurements } from "../../tools/measurements";
+import { useOrderPrices } from "../../tools/order_prices";
 import { formatDatePattern } from "../../tools/ruvi_date_time_formatter";
 import { CardShopOrder } from "../../widgets/cards/card_shop_order";
 import { KavoButton } from "../../widgets/kavo_button";
@@ -126,6 +127,7 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
   const [expanded, setExpanded] = useState(false);
   const [card, setCard] = useState<PayCard>();
   const [decision, setDecision] = useState<OrderCancellationDecision>();
+  const prices = useOrderPrices(order);
 
   // The latest order and whether the page is still shown, for work that ends after a rebuild.
   const latest = useRef(order);
@@ -426,7 +428,7 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
         <div data-testid="order-items">
           {lines.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a placed order's lines never move
-            <OrderItemCard key={index} line={line} />
+            <OrderItemCard key={index} line={line} prices={prices} />
           ))}
         </div>
       )}
@@ -455,7 +457,11 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
       )}
       <div className={styles.totals}>
         <span>{translate("page_cart_text_total_cost")}</span>
-        <Price amount={cart?.totalPrice ?? 0} suffix={currency} style={AppTextStyles.headline} />
+        <Price
+          amount={cart === undefined ? 0 : prices.getTotal(cart)}
+          suffix={currency}
+          style={AppTextStyles.headline}
+        />
       </div>
       {weight !== undefined && (
         <p className={styles.weight} data-testid="order-weight">

@@ -100,7 +100,7 @@ export function ShopProductsSearch() {
         onSubmitted={(text) => void bloc.add(new ShopProductsDoSearchEvent(text, bloc.state.sortingCode))}
         onCancel={() => setSearchText("")}
       />
-      <FloatingShoppingCard replacePage onBuild={logCart} />
+      <FloatingShoppingCard onBuild={logCart} />
     </div>
   );
 }

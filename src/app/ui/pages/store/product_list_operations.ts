@@ -6,9 +6,11 @@ import { useHolder } from "../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { CubitCart, ProductHasNoMoreItemsException } from "../../../cubit/cubit_cart";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
+import { failureTextKey } from "../../../domain/failure_text";
 import { useTranslate } from "../../../localization_scope";
 import { showLogInDialog } from "../../widgets/dialog/log_in_dialog";
 import { showSnackBar } from "../../widgets/snack_bar";
+import { useBasePage } from "../base_page";
 import { openSignIn } from "../entry/open_sign_in";
 
 export interface ProductListOperations {
@@ -25,7 +27,8 @@ export interface ProductListOperations {
 /**
  * The cart operations every product list gives its cards. Only a registered buyer changes the cart;
  * any other gets the log-in dialog. A line that can take no more shows a snack bar; any other
- * failure of the add is logged and changes nothing. The operations keep their identity while the
+ * failure of the add (the first add's merchant lookup without a connection) changes nothing and is
+ * told in an error alert, so that a tap never passes in silence. The operations keep their identity while the
  * shop does, so memoised cards do not rebuild with the page.
  */
 export function useProductListOperations(shop: Shop): ProductListOperations {
@@ -33,6 +36,7 @@ export function useProductListOperations(shop: Shop): ProductListOperations {
   const profileCubit = useHolder(ProfileCubit);
   const navigator = useNavigator();
   const translate = useTranslate();
+  const basePage = useBasePage();
   const [version, change] = useReducer<number, void>((count) => count + 1, 0);
 
   const askToLogIn = useCallback(() => {
@@ -53,9 +57,10 @@ export function useProductListOperations(shop: Shop): ProductListOperations {
           return;
         }
         log.error("*** The product could not be added to the cart:", error);
+        basePage.showErrorMessage(translate("error"), translate(failureTextKey(error)));
       }
     },
-    [cubitCart, profileCubit, shop, translate, askToLogIn],
+    [cubitCart, profileCubit, shop, translate, askToLogIn, basePage],
   );
 
   const remove = useCallback(

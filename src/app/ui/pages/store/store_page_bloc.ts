@@ -101,7 +101,18 @@ export class SearchFinishedState extends StorePageState {
 }
 
 export class NothingFoundState extends StorePageState {}
-export class FailureState extends StorePageState {}
+export class FailureState extends StorePageState {
+  /** What the search failed with, so that the page can tell no connection from another failure. */
+  readonly error: unknown;
+  /** The search to run again. */
+  readonly retry: DoSearchEvent | undefined;
+
+  constructor(fields: StorePageFields & { error?: unknown; retry?: DoSearchEvent }) {
+    super(fields);
+    this.error = fields.error;
+    this.retry = fields.retry;
+  }
+}
 export class StorePageNotAuthenticatedState extends StorePageState {}
 
 export abstract class StorePageEvent {}
@@ -143,12 +154,14 @@ export class StorePageBloc extends Bloc<StorePageEvent, StorePageState> {
       emit(
         initial ? await this.searchInitial(current, event) : await this.searchLater(current, event, query),
       );
-    } catch {
+    } catch (error) {
       emit(
         new FailureState({
           ...fieldsOf(current),
           queryText: initial ? "" : query,
           sortingCode: event.sortingCode,
+          error,
+          retry: event,
         }),
       );
     }
@@ -226,16 +239,17 @@ export class StorePageBloc extends Bloc<StorePageEvent, StorePageState> {
     return new NothingFoundState({ ...fieldsOf(current), queryText: query, sortingCode: event.sortingCode });
   }
 
+  /** A failed request fails the search: a shop whose categories did not come is no shop without any. */
   private async getCategories(merchantId: number, shop: Shop): Promise<ProductsCategoriesList | undefined> {
     try {
       return await this.context.getMerchantShopProductsCategoriesList(merchantId, shopIdOf(shop));
     } catch (error) {
       log.info(`-----GetCategories Error:${errorText(error)}`);
-      return undefined;
+      throw error;
     }
   }
 
-  /** The products of a later search; a failed request counts as no answer. */
+  /** The products of a later search; a failed request fails the search, never reads as no goods. */
   private async getProducts(
     merchantId: number,
     shop: Shop,
@@ -244,14 +258,14 @@ export class StorePageBloc extends Bloc<StorePageEvent, StorePageState> {
   ): Promise<ProductsList | undefined> {
     const sorting = event.sortingCode;
     if (categories === undefined || categories.results.length === 0) {
-      return orNone(this.context.getMerchantShopProductsList(merchantId, shopIdOf(shop), { sorting }));
+      return this.context.getMerchantShopProductsList(merchantId, shopIdOf(shop), { sorting });
     }
     const category = categories.results[event.categoryIndex];
     if (category === undefined) return undefined;
-    const first = await orNone(this.firstPage(merchantId, shop, category, sorting));
+    const first = await this.firstPage(merchantId, shop, category, sorting);
     if (first !== undefined && first.results.length > 0) return first;
     // An empty first page is asked for once more, exactly as before.
-    return orNone(this.firstPage(merchantId, shop, category, sorting));
+    return this.firstPage(merchantId, shop, category, sorting);
   }
 
   /** Depth first: the first sub-category, at any depth, whose first page has products; a failure ends it. */
@@ -301,14 +315,6 @@ function isInternal(merchant: Merchant | undefined): boolean {
 function shopIdOf(shop: Shop): string {
   if (shop.id === undefined) throw new SearchFailed("A shop without id");
   return shop.id;
-}
-
-async function orNone<T>(request: Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await request;
-  } catch {
-    return undefined;
-  }
 }
 
 function errorText(error: unknown): string {

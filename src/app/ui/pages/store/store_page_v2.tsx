@@ -9,6 +9,7 @@ import { type Navigator, PageRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { CubitCart } from "../../../cubit/cubit_cart";
 import { WindowedList } from "../../widgets/lists/windowed_list";
+import { LoadFailed } from "../../widgets/load_failed";
 import { showProductsSortingSheet } from "../../widgets/products_sorting_widget";
 import { categoriesPageRoute } from "../categories/categories_page";
 import { CategoriesPageInitialState } from "../categories/categories_page_bloc";
@@ -18,6 +19,7 @@ import { useSystemBars } from "../widgets/system_bars_style";
 import { useProductListOperations } from "./product_list_operations";
 import {
   DoSearchEvent,
+  FailureState,
   SearchFinishedState,
   StorePageBloc,
   StorePageFetchingState,
@@ -111,7 +113,10 @@ export function StorePageV2() {
 
   const products = state instanceof SearchFinishedState ? state.products.results : [];
   const fetching = state instanceof StorePageFetchingState;
-  const count = fetching ? 3 : products.length + 3;
+  // A failed search shows what went wrong under the header, in the place of the goods.
+  const failed = state instanceof FailureState ? state : undefined;
+  const firstProduct = failed ? 3 : 2;
+  const count = fetching ? 3 : products.length + firstProduct + 1;
 
   const onChipTap = useCallback(
     (index: number) => {
@@ -152,7 +157,13 @@ export function StorePageV2() {
         />
       );
     }
-    const product = products[index - 2];
+    if (failed && index === 2) {
+      const retry = failed.retry;
+      return (
+        <LoadFailed inline error={failed.error} onRetry={() => retry !== undefined && void bloc.add(retry)} />
+      );
+    }
+    const product = products[index - firstProduct];
     if (product === undefined) return null;
     const Card = usesProductCardV2(state.merchant) ? ProductCardV2 : ProductCard;
     return (
@@ -171,7 +182,8 @@ export function StorePageV2() {
     if (index === 0) return "app-bar";
     if (index === count - 1) return "bottom";
     if (index === 1) return fetching ? "loader" : "header";
-    return `${products[index - 2]?.id ?? ""}#${index}`;
+    if (failed && index === 2) return "failed";
+    return `${products[index - firstProduct]?.id ?? ""}#${index}`;
   };
 
   return (

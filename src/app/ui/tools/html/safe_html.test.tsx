@@ -4,7 +4,6 @@ import { FakeUrlLauncher, setUrlLauncher, urlLauncher } from "../../../../platfo
 import {
   allowedHtmlElements,
   decodeEntities,
-  descriptionToJoinedText,
   descriptionToText,
   htmlToText,
   sanitizeHtml,
@@ -79,6 +78,7 @@ describe("sanitizeHtml against a hostile corpus", () => {
   it("decodes references before cleaning, so escaped markup is cleaned as markup", () => {
     expect(sanitizeHtml("&lt;b&gt;Гостра&lt;/b&gt; &amp; смачна")).toBe("<b>Гостра</b> &amp; смачна");
     expect(sanitizeHtml("&lt;img src=x onerror=alert(1)&gt;ok")).toBe("ok");
+    expect(sanitizeHtml("&lt;p&gt;Гостра&lt;/p&gt;\\nпіца")).toBe("<p>Гостра</p><br>піца");
   });
 });
 
@@ -103,19 +103,20 @@ describe("decodeEntities and htmlToText", () => {
   });
 });
 
-describe("the two card readings of a description", () => {
+describe("descriptionToText", () => {
   it.each([
     ["escaped bold", "&lt;b&gt;Гостра&lt;/b&gt; піца", "Гостра піца"],
     ["markup", "<p>Гостра <b>піца</b></p>", "Гостра піца"],
     ["plain text", "Гостра піца", "Гостра піца"],
-  ])("both show %s as bare words", (_name, description, text) => {
+    [
+      "escaped list items split by a line feed and the text \\n",
+      "&lt;p&gt;Класика&lt;/p&gt;\n&lt;ul&gt;&lt;li&gt;Томатний соус&lt;/li&gt;&lt;li&gt;Моцарела&lt;/li&gt;&lt;/ul&gt;\\nПечемо",
+      "Класика\nТоматний соус\nМоцарела\nПечемо",
+    ],
+    ["a script and a style", "<p>Смачно</p><script>window.__pwned = 1</script><style>p{}</style>", "Смачно"],
+    ["an escaped script", "Смачно&lt;script&gt;window.__pwned = 1&lt;/script&gt;", "Смачно"],
+  ])("reads %s as lines of words", (_name, description, text) => {
     expect(descriptionToText(description)).toBe(text);
-    expect(descriptionToJoinedText(description)).toBe(text);
-  });
-
-  it("the second layout joins lines split by line feeds or by the text \\n", () => {
-    expect(descriptionToJoinedText("Гостра\nпіца\\n з &lt;i&gt;сиром&lt;/i&gt;")).toBe("Гострапіца з сиром");
-    expect(descriptionToText("Гостра\nпіца")).toBe("Гостра\nпіца");
   });
 });
 

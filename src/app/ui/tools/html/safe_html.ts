@@ -71,11 +71,6 @@ export function htmlToText(html: string): string {
   return parseInert(html).body.textContent ?? "";
 }
 
-/** The text content of the whole document the markup makes (its head included). */
-export function htmlDocumentText(html: string): string {
-  return parseInert(html).documentElement.textContent ?? "";
-}
-
 let purifier: DOMPurify | undefined;
 
 function purify(): DOMPurify {
@@ -93,11 +88,12 @@ function purify(): DOMPurify {
 /**
  * Server HTML made safe to render: character references are decoded first, which turns markup the
  * backend escaped into markup, and only then is it cleaned, so that escaped markup cannot pass as
- * text and come alive later. Kept: the elements of `allowedHtmlElements`; the one attribute kept is
- * an absolute http(s) `href`.
+ * text and come alive later. The two characters "\n", which the backend sends for a line break, are
+ * one. Kept: the elements of `allowedHtmlElements`; the one attribute kept is an absolute http(s)
+ * `href`.
  */
 export function sanitizeHtml(html: string): string {
-  return purify().sanitize(decodeEntities(html), {
+  return purify().sanitize(decodeEntities(html).replace(/\\n/g, "<br>"), {
     ALLOWED_TAGS: [...allowedHtmlElements],
     ALLOWED_ATTR: ["href"],
     ALLOW_DATA_ATTR: false,
@@ -108,20 +104,76 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
-/** A description as plain text: the body's text, read twice, so escaped markup goes as well. */
-export function descriptionToText(description: string): string {
-  const document = parseInert(description);
-  if (document.body === null) return description;
-  return htmlDocumentText(document.body.textContent ?? "");
+/** Elements whose content is no text to read: code, styles and templates. */
+const unreadElements = new Set(["SCRIPT", "STYLE", "TEMPLATE", "NOSCRIPT"]);
+
+/** Elements that stand on lines of their own. */
+const blockElements = new Set([
+  "P",
+  "DIV",
+  "UL",
+  "OL",
+  "LI",
+  "H1",
+  "H2",
+  "H3",
+  "H4",
+  "H5",
+  "H6",
+  "BLOCKQUOTE",
+  "PRE",
+  "TABLE",
+  "TR",
+  "DL",
+  "DT",
+  "DD",
+  "SECTION",
+  "ARTICLE",
+  "HEADER",
+  "FOOTER",
+  "HR",
+]);
+
+const textNode = 3;
+const elementNode = 1;
+
+/** The words of a markup tree with its line breaks: a `br`, a line feed and each block start a line. */
+function textWithBreaks(root: Node): string {
+  let text = "";
+  const read = (node: Node) => {
+    if (node.nodeType === textNode) {
+      text += node.nodeValue ?? "";
+      return;
+    }
+    if (node.nodeType !== elementNode) return;
+    const name = (node as Element).tagName;
+    if (unreadElements.has(name)) return;
+    if (name === "BR") {
+      text += "\n";
+      return;
+    }
+    const block = blockElements.has(name);
+    if (block) text += "\n";
+    for (const child of Array.from(node.childNodes)) read(child);
+    if (block) text += "\n";
+  };
+  read(root);
+  return text;
 }
 
 /**
- * The second card layout's reading of a description: line feeds and the two characters "\n" go,
- * then the markup is removed twice, as `descriptionToText` does.
+ * A description as plain text, for the cards. A line break is a line break: a line feed, the two
+ * characters "\n" (which the backend sends for one), a `br` and the bounds of a paragraph or a list
+ * item each end a line. What a `script` or `style` holds is no text. The markup is read twice, so
+ * that markup the backend escaped goes as well; blanks run together and empty lines go.
  */
-export function descriptionToJoinedText(description: string): string {
-  const cleaned = description.replace(/\n/g, "").replace(/\\n/g, "");
-  const document = parseInert(cleaned);
-  if (document.body === null) return cleaned;
-  return htmlDocumentText(document.body.textContent ?? "");
+export function descriptionToText(description: string): string {
+  const once = parseInert(description.replace(/\\n/g, "\n")).body;
+  if (once === null) return description;
+  const twice = parseInert(textWithBreaks(once)).body;
+  return (twice === null ? "" : textWithBreaks(twice))
+    .split("\n")
+    .map((line) => line.replace(/[^\S\n]+/g, " ").trim())
+    .filter((line) => line !== "")
+    .join("\n");
 }

@@ -33,7 +33,7 @@ export function CartFooter({ userMerchant }: { userMerchant: UserMerchant }) {
 
   return (
     <div className={styles.footer} data-testid="cart-footer">
-      <CartTotalRows cart={cart} plainSign={sign} discountedSign={sign} />
+      <CartTotalRows cart={cart} merchant={userMerchant.merchant} plainSign={sign} discountedSign={sign} />
       <KavoButton text={translate("page_cart_text_to_order")} isEnabled onPressed={toOrder} />
     </div>
   );

@@ -1,13 +1,13 @@
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Shop } from "../../../../../api/model/shop";
 import type { ShoppingCartProduct } from "../../../../../api/model/shopping_cart_product";
+import { PriceProcessor } from "../../../../../api/processors/price_processor";
 import { useTranslate } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
 import { Price } from "../../../widgets/price";
 import { SelectedModificationsList } from "../../store/widgets/selected_modifications_list";
 import { CartCounter } from "./cart_counter";
 import styles from "./cart_line_card.module.css";
-import { lineAmount } from "./line_amount";
 import { ProductPhoto } from "./product_photo";
 
 export interface CartLineCardProps {
@@ -53,7 +53,7 @@ export function CartLineCard(props: CartLineCardProps) {
       <div className={styles.bottom}>
         <CartCounter product={product} shop={props.shop} />
         <Price
-          amount={lineAmount(merchant, line)}
+          amount={new PriceProcessor(merchant).getLineAmount(line)}
           suffix={translate("global_currency_sign_uk")}
           style={AppTextStyles.title4}
         />

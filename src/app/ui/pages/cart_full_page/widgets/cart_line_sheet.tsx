@@ -17,7 +17,6 @@ import { SelectedModificationsList } from "../../store/widgets/selected_modifica
 import { CartCounter } from "./cart_counter";
 import { noCommentsMerchantType } from "./cart_line_card";
 import styles from "./cart_line_sheet.module.css";
-import { lineAmount } from "./line_amount";
 import { ProductPhoto } from "./product_photo";
 
 /** A sheet whose content fails to build shows nothing; the error goes to the console. */
@@ -109,7 +108,7 @@ function CartLineSheetContent({ lineKey, userMerchant }: { lineKey: string; user
         </button>
         <CartCounter product={product} shop={shop} onLastStep={close} />
         <Price
-          amount={lineAmount(merchant, line)}
+          amount={new PriceProcessor(merchant).getLineAmount(line)}
           suffix={translate("global_currency_sign_uk")}
           style={AppTextStyles.title4}
         />

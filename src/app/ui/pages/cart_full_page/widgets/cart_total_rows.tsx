@@ -1,10 +1,7 @@
+import type { Merchant } from "../../../../../api/model/merchant";
 import type { ShoppingCart } from "../../../../../api/model/shopping_cart";
-import {
-  cartShowsDiscount,
-  cartTotalBeforeDiscount,
-  cartTotalWeight,
-  decimalText,
-} from "../../../../domain/cart/cart_totals";
+import { PriceProcessor } from "../../../../../api/processors/price_processor";
+import { cartShowsDiscount, cartTotalWeight, decimalText } from "../../../../domain/cart/cart_totals";
 import { useTranslate } from "../../../../localization_scope";
 import { Palette } from "../../../constants/palette";
 import { AppTextStyles } from "../../../themes/app_text_styles";
@@ -13,16 +10,23 @@ import styles from "./cart_total_rows.module.css";
 
 export interface CartTotalRowsProps {
   cart: ShoppingCart;
+  /** The merchant whose discount the lines' prices take. */
+  merchant: Merchant;
   /** The sign after the total of a cart without discount, and after the struck total before discount. */
   plainSign: string;
   /** The sign after the red total of a discounted cart. */
   discountedSign: string;
 }
 
-/** The cart's total (struck before discount, then red, when a line is discounted) and its weight. */
-export function CartTotalRows({ cart, plainSign, discountedSign }: CartTotalRowsProps) {
+/**
+ * What the buyer pays for the cart (red, under the struck cost before discounts, when a discount
+ * takes something off) and its weight.
+ */
+export function CartTotalRows({ cart, merchant, plainSign, discountedSign }: CartTotalRowsProps) {
   const translate = useTranslate();
-  const discounted = cartShowsDiscount(cart);
+  const prices = new PriceProcessor(merchant);
+  const total = prices.getTotal(cart);
+  const discounted = cartShowsDiscount(cart, prices);
   return (
     <>
       <div className={styles.totalRow}>
@@ -32,14 +36,14 @@ export function CartTotalRows({ cart, plainSign, discountedSign }: CartTotalRows
             <>
               <s className={styles.struck} data-testid="cart-total-before-discount">
                 <Price
-                  amount={cartTotalBeforeDiscount(cart)}
+                  amount={cart.totalPrice}
                   suffix={plainSign}
                   style={AppTextStyles.title4.copyWith({ color: Palette.black[500] })}
                 />
               </s>
               <span data-testid="cart-total">
                 <Price
-                  amount={cart.totalPrice}
+                  amount={total}
                   suffix={discountedSign}
                   style={AppTextStyles.title3.copyWith({ color: Palette.alertRed[900] })}
                 />
@@ -47,7 +51,7 @@ export function CartTotalRows({ cart, plainSign, discountedSign }: CartTotalRows
             </>
           ) : (
             <span data-testid="cart-total">
-              <Price amount={cart.totalPrice} suffix={plainSign} style={AppTextStyles.title3} />
+              <Price amount={total} suffix={plainSign} style={AppTextStyles.title3} />
             </span>
           )}
         </div>

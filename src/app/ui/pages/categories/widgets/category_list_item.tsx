@@ -9,7 +9,10 @@ export interface CategoryListItemProps {
   onOpenProducts: (category: ProductsCategory) => void;
 }
 
-/** A category row: its name and a chevron, both opening the level below or the category's goods. */
+/**
+ * A category row: its name and a chevron, one control that opens the level below or the category's
+ * goods, so that assistive technology meets the row once.
+ */
 export function CategoryListItem({
   category,
   hasSubCategories,
@@ -20,13 +23,11 @@ export function CategoryListItem({
   const name = category.name ?? translate("page_store_text_category");
   const open = () => (hasSubCategories ? onOpenSubCategories(category) : onOpenProducts(category));
   return (
-    <div className={styles.row} data-testid="category-row">
-      <button type="button" className={styles.name} onClick={open}>
-        {name}
-      </button>
-      <button type="button" className={styles.chevron} onClick={open} aria-label={name} tabIndex={-1}>
+    <button type="button" className={styles.row} data-testid="category-row" onClick={open}>
+      <span className={styles.name}>{name}</span>
+      <span className={styles.chevron}>
         <img src="assets/icon/ic_chevron_right.svg" alt="" width={24} height={24} />
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Product } from "../../../../../api/model/product";
 import type { ProductAttribute } from "../../../../../api/model/product_attribute";
@@ -30,6 +30,8 @@ export interface CategoryProductsListWidgetProps {
   onEnd: (offset: number) => void;
   /** A further page is loading: the small loader shows under the last card. */
   loadingMore: boolean;
+  /** Shown under the last card when a further page failed to load. */
+  failure?: ReactNode;
   onAdd: (product: Product) => unknown;
   onRemove: (product: Product) => unknown;
   onChange: () => void;
@@ -62,7 +64,14 @@ export function CategoryProductsListWidget(props: CategoryProductsListWidgetProp
     [attributes],
   );
   const renderItem = (index: number) => {
-    if (index === products.length) return <div className={styles.bottom} />;
+    if (index === products.length) {
+      return (
+        <div>
+          {props.failure}
+          <div className={styles.bottom} />
+        </div>
+      );
+    }
     const product = products[index];
     if (product === undefined) return null;
     return (

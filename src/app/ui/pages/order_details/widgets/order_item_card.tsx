@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { ShoppingCartProduct } from "../../../../../api/model/shopping_cart_product";
+import type { PriceProcessor } from "../../../../../api/processors/price_processor";
 import { useLocalizations } from "../../../../localization_scope";
 import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
@@ -10,14 +11,8 @@ import styles from "./order_item_card.module.css";
 
 const emptyPhoto = "assets/img/img_empty_product_photo.png";
 
-/** A line's amount: its unit price times the quantity, per step for goods sold by weight or volume. */
-export function orderLineAmount(line: ShoppingCartProduct): number {
-  const { product, quantity } = line;
-  return (product.getPrice() * quantity) / (product.bulk ? Math.max(1, product.step) : 1);
-}
-
 /** One line of a placed order: picture, title, chosen options, quantity and amount. */
-export function OrderItemCard(props: { line: ShoppingCartProduct }) {
+export function OrderItemCard(props: { line: ShoppingCartProduct; prices: PriceProcessor }) {
   const { product, quantity } = props.line;
   const localizations = useLocalizations();
   const [failed, setFailed] = useState(false);
@@ -45,7 +40,7 @@ export function OrderItemCard(props: { line: ShoppingCartProduct }) {
       <div className={styles.bottom}>
         <span className={styles.quantity}>{`${quantity}${unit}`}</span>
         <Price
-          amount={orderLineAmount(props.line)}
+          amount={props.prices.getLineAmount(props.line)}
           suffix={localizations.translate("global_currency_sign_uk")}
           style={AppTextStyles.title4}
         />

@@ -1,5 +1,8 @@
+import type { Merchant } from "../../../../../api/model/merchant";
 import type { ShoppingCart } from "../../../../../api/model/shopping_cart";
+import { PriceProcessor } from "../../../../../api/processors/price_processor";
 import { useChangeNotifier, useHolder } from "../../../../../toolkit/holder_scope";
+import type { Route } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { CubitShop } from "../../../../cubit/cubit";
 import { NavigationCubit } from "../../../../cubit/cubit_navigation";
@@ -12,18 +15,20 @@ import styles from "./button_cart.module.css";
 export interface ButtonCartProps {
   /** The cart of the cart holder's user merchant; none shows the words for an amount instead of a count. */
   shoppingCart: ShoppingCart | undefined;
-  /** Put the start page in this page's place instead of above it. */
-  replacePage?: boolean;
+  /** The merchant whose discount the total takes, as the cards' prices do. */
+  merchant: Merchant;
 }
 
-/** The route the cart button opens: the start page, which shows its cart tab. */
-export const startRouteName = "/start";
+/** The tab screen: the first route's, or the one pushed over the welcome page after sign-in. */
+function isTabScreen(route: Route): boolean {
+  return route.name === "/start" || route.name === "/";
+}
 
 /**
- * The dark cart bar: the cart's count and total on the left (which ignores taps), the way to the
- * cart tab on the right.
+ * The dark cart bar: the cart's count and what it costs on the left (which ignores taps), the way to
+ * the cart tab on the right.
  */
-export function ButtonCart({ shoppingCart, replacePage = false }: ButtonCartProps) {
+export function ButtonCart({ shoppingCart, merchant }: ButtonCartProps) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const cubitShop = useHolder(CubitShop);
@@ -33,8 +38,9 @@ export function ButtonCart({ shoppingCart, replacePage = false }: ButtonCartProp
   const openCart = () => {
     void cubitShop.toHome();
     navigationCubit.routeToCart();
-    if (replacePage) void navigator.pushReplacementNamed(startRouteName);
-    else void navigator.pushNamed(startRouteName);
+    // Back to the tab screen the catalogue was opened from: a second one pushed over the catalogue
+    // would leave it and every page under it mounted and out of reach of the back key.
+    navigator.popUntil(isTabScreen);
   };
   return (
     <div className={styles.bar} data-testid="button-cart">
@@ -46,7 +52,7 @@ export function ButtonCart({ shoppingCart, replacePage = false }: ButtonCartProp
         </span>
         <span data-testid="cart-total">
           <Price
-            amount={shoppingCart?.totalPrice ?? 0}
+            amount={shoppingCart === undefined ? 0 : new PriceProcessor(merchant).getTotal(shoppingCart)}
             suffix={translate("global_currency_sign_uk")}
             style={priceStyle}
           />

@@ -242,12 +242,12 @@ describe("ProductCardV2 long presses", () => {
     );
     longPress(screen.getByText("Піца з сиром"), clock);
     await settle();
-    longPress(screen.getByText("Гострапіца"), clock);
+    longPress(screen.getByText(/^Гостра\sпіца$/), clock);
     await settle();
     const empty = screen.getByText("Салат").closest("article")?.querySelector("p") as Element;
     longPress(empty, clock);
     await settle();
-    expect(clipboard.written).toEqual(["Піца з сиром", "Гострапіца"]);
+    expect(clipboard.written).toEqual(["Піца з сиром", "Гостра\nпіца"]);
     expect(toasts.shown).toEqual([
       { text: "global_info_copied_to_clipboard", ms: 2000, position: "bottom" },
       { text: "global_info_copied_to_clipboard", ms: 2000, position: "bottom" },

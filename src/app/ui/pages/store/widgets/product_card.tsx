@@ -10,7 +10,7 @@ import { getBadgeNew, type ProductCardProps, useProductCardActions } from "./pro
 import { ProductPicture } from "./product_picture";
 import { ProductPrice } from "./product_price";
 
-/** The description as plain text, markup removed twice, so markup the backend escaped goes too. */
+/** The description as plain text with its lines, markup removed twice, so markup the backend escaped goes too. */
 export function decodeHtmlString(description: string): string {
   return descriptionToText(description);
 }

@@ -66,13 +66,13 @@ describe("ProductCardBottomSheetContent", () => {
     const struckPrice = () => within(sheet).getByTestId("sheet-price-before").textContent;
     const redPrice = () => within(sheet).getByTestId("sheet-price").textContent;
     expect([struckPrice(), redPrice()]).toEqual([
-      expect.stringContaining("99"),
+      expect.stringContaining("100"),
       expect.stringContaining("90"),
     ]);
     fireEvent.click(within(sheet).getByRole("checkbox", { name: /^Опція 32/ }));
-    // 120 less 10 % is 108; raised by 10 % again, 118.80.
+    // 120 before the discount, 108 after it.
     expect([struckPrice(), redPrice()]).toEqual([
-      expect.stringContaining("118"),
+      expect.stringContaining("120"),
       expect.stringContaining("108"),
     ]);
     const cardPrice = screen.getAllByTestId("card-price")[0];

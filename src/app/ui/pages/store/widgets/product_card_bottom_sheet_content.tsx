@@ -75,7 +75,11 @@ export function ProductCardBottomSheetContent(props: ProductCardBottomSheetConte
   const putting = useRef(false);
 
   const prices = new PriceProcessor(merchant);
-  const discounted = productDiscountValue(product, merchant) !== 0;
+  // A discount that takes nothing off (a kind without effect on the price) strikes no price equal to
+  // the one paid.
+  const discounted =
+    productDiscountValue(product, merchant) !== 0 &&
+    prices.getPrice(product) !== prices.getPriceWithoutDiscount(product);
   const national = ProductsAttributesFiltering.isNationalManufacturer(merchant, product, productAttributes);
   const currency = translate("global_currency_sign_uk");
   const priceStyle = AppTextStyles.title3;

@@ -2,7 +2,7 @@ import { memo, useMemo } from "react";
 import { clipboard } from "../../../../../platform/clipboard";
 import { log } from "../../../../../platform/log";
 import { useLocalizations } from "../../../../localization_scope";
-import { descriptionToJoinedText } from "../../../tools/html/safe_html";
+import { descriptionToText } from "../../../tools/html/safe_html";
 import { useLongPress } from "../../../tools/long_press";
 import { Measurements } from "../../../tools/measurements";
 import { showShortToast } from "../../../widgets/toast";
@@ -12,9 +12,9 @@ import { getBadgeNew, type ProductCardProps, useProductCardActions } from "./pro
 import { ProductPicture } from "./product_picture";
 import { ProductPrice } from "./product_price";
 
-/** The description as plain text, its line breaks joined and its markup removed twice. */
+/** The description as plain text, as the first layout reads it: lines kept, markup removed twice. */
 export function decodeHtmlString(description: string): string {
-  return descriptionToJoinedText(description);
+  return descriptionToText(description);
 }
 
 /** Puts the text on the clipboard, then shows the short copy notice; nothing waits for either. */
