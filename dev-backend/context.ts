@@ -24,6 +24,8 @@ export interface Settings {
   now: () => number;
   print: (line: string) => void;
   logRequests: boolean;
+  /** The port of the card acquirer's stand-in; 0 takes a free one. */
+  acquirerPort: number;
 }
 
 export interface Backend {
@@ -33,6 +35,8 @@ export interface Backend {
   signers: RecentSigners;
   /** The backend's own address as the app reaches it, http://127.0.0.1:<port>. */
   origin(request: FastifyRequest): string;
+  /** The card acquirer's stand-in, on a port (an origin) of its own. */
+  acquirerOrigin(): Promise<string>;
 }
 
 /**

@@ -67,6 +67,24 @@ describe("signed requests", () => {
     expect((await backend.call("GET", change(url))).statusCode).toBe(401);
   });
 
+  it.each([
+    ["a form", "application/x-www-form-urlencoded", "fn=Mallory&email=mallory%40evil.example"],
+    ["a text", "text/plain", '{"fn":"Mallory"}'],
+    ["an untyped body", undefined, '{"fn":"Mallory"}'],
+  ])("refuses %s on an API route, signed or not, and keeps the profile", async (_kind, type, payload) => {
+    // A GET's signature covers an empty body; sent as a PUT with a body it must not pass.
+    const url = alice.signedUrl(`/users/${alice.userId}`, [], "", backend.clock.now);
+    const answer = await backend.app.inject({
+      method: "PUT",
+      url,
+      payload,
+      headers: type === undefined ? {} : { "content-type": type },
+    });
+    expect(answer.statusCode).toBe(415);
+    const profile = (await backend.signed(alice, "GET", `/users/${alice.userId}`)).json();
+    expect(profile).toMatchObject({ fn: "Аліса", email: null });
+  });
+
   it("refuses a signature replayed for another user's path, and one signed for another user", async () => {
     // Alice's valid signature, sent on Bob's path.
     const stolen = alice

@@ -26,6 +26,9 @@ export function signatureCheck(backend: Pick<Backend, "store" | "settings">): Si
   async function hook(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const mode = request.routeOptions.config.auth;
     if (!mode) return undefined;
+    // The signature covers the body as sent: a body read by any parser that keeps no text is refused.
+    if (request.body !== undefined && request.rawBody === undefined)
+      return fail(reply, 415, "Request bodies are JSON");
     const now = settings.now();
     const check = readSignedRequest(
       request.raw.url ?? "",
