@@ -29,6 +29,7 @@ export function resolveSettings(options: BackendOptions = {}): Settings {
     control: false,
     smsCode: "123456",
     signatureWindowMs: 5 * 60_000,
+    signerPeriodMs: 24 * 60 * 60_000,
     smsRequests: 5,
     smsWindowMs: 10 * 60_000,
     smsCodeLifetimeMs: 5 * 60_000,
@@ -240,7 +241,7 @@ export async function buildServer(options: BackendOptions = {}): Promise<DevBack
 
   app.addHook("onClose", async () => {
     store.releaseListeners();
-    await acquirer.server.close();
+    await Promise.all([acquirer.server.close(), signatures.signers.close()]);
   });
   // Its hooks must be in place before the API routes are registered.
   if (settings.control) faultRoutes(app, backend);
