@@ -173,6 +173,12 @@ describe("bad input", () => {
     ["settings nested 5,000 levels deep", `"settings":${nested(5000)}`],
     ["a 500 KB e-mail", `"email":"${"a".repeat(500_000)}@example.com"`],
     ["a first name of 1,000 characters", `"fn":"${"я".repeat(1000)}"`],
+    ["settings whose addresses are a number", `"settings":{"addresses":5}`],
+    ["settings whose locale is a number", `"settings":{"customLocale":7}`],
+    ["an address without coordinates as numbers", `"settings":{"addresses":[{"c":"Київ","lat":"50.4"}]}`],
+    ["a first name with half a surrogate pair", `"fn":"Mallory\\ud800"`],
+    ["a first name with an undecodable byte", `"fn":"Mal\ufffdlory"`],
+    ["a first name with a control character", `"fn":"Mal\\u0007lory"`],
   ])("refuses %s with 400 and keeps the user readable and unchanged", async (_case, field) => {
     const refused = await backend.signed(device, "PUT", `/users/${id}`, `{"id":${id},${field}}`);
     expect(refused.statusCode).toBe(400);
@@ -180,6 +186,24 @@ describe("bad input", () => {
     const user = await backend.signed(device, "GET", `/users/${id}`);
     expect(user.statusCode).toBe(200);
     expect(user.json()).toMatchObject({ fn: "Оксана", email: null, settings: null });
+  });
+
+  it("keeps the settings the app writes and drops keys it does not", async () => {
+    const settings = {
+      customLocale: "en",
+      defaultPaycardId: 3,
+      startupShowUpdateDialog: true,
+      addresses: [{ cn: "UA", pc: null, c: "Київ", s: "Хрещатик", bn: "1", lat: 50.45, long: 30.52 }],
+      selectedAddress: null,
+      firstRunTimestamp: 1_700_000_000_000,
+      enabledNotifications: true,
+    };
+    const put = await backend.signed(device, "PUT", `/users/${id}`, {
+      id,
+      settings: { ...settings, junk: "x" },
+    });
+    expect(put.statusCode).toBe(200);
+    expect((await backend.signed(device, "GET", `/users/${id}`)).json().settings).toEqual(settings);
   });
 
   it.each([

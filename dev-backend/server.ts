@@ -86,6 +86,7 @@ function plainClientError(error: Error & { code?: string }, socket: Socket): voi
 }
 
 const recordedPrefixes = [VERSION_PATH, "/carrier/", "/acquirer/", "/cardonfile/", "/geocode/"];
+const MAX_BODY_BYTES = 512 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 /** The card acquirer's stand-in: a server of its own, on another port of this machine. */
@@ -199,23 +200,30 @@ export async function buildServer(options: BackendOptions = {}): Promise<DevBack
   // Only JSON bodies are read (a form or a text body is a 415), and the signature covers the body
   // exactly as sent, so the text is kept beside the parsed value.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = body as string;
-    request.rawBody = text;
-    if (text === "") return done(null, undefined);
-    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
-      const error = new Error(`Invalid request: nested deeper than ${MAX_JSON_DEPTH} levels`) as FastifyError;
-      error.statusCode = 400;
-      return done(error, undefined);
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error("Malformed JSON body") as FastifyError;
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
+  // An order of 200 lines is well under this; nothing the app sends comes near it.
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: MAX_BODY_BYTES },
+    (request, body, done) => {
+      const text = body as string;
+      request.rawBody = text;
+      if (text === "") return done(null, undefined);
+      if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+        const error = new Error(
+          `Invalid request: nested deeper than ${MAX_JSON_DEPTH} levels`,
+        ) as FastifyError;
+        error.statusCode = 400;
+        return done(error, undefined);
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        const error = new Error("Malformed JSON body") as FastifyError;
+        error.statusCode = 400;
+        done(error, undefined);
+      }
+    },
+  );
 
   app.addHook("onRequest", async (request, reply) => {
     // A form posted to the acquirer's address on this port (the configuration as shipped, which
