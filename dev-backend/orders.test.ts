@@ -269,7 +269,7 @@ describe("orders and payment", () => {
   });
 
   it.each([
-    ["an oversized line", { pd: { d: "x".repeat(40_000) } }, {}, "Замовлення завелике"],
+    ["an oversized line", { d: "x".repeat(40_000) }, {}, "Замовлення завелике"],
     [
       "a pickup time in the past",
       {},
@@ -278,7 +278,7 @@ describe("orders and payment", () => {
     ],
   ])("refuses %s and keeps no order", async (_case, change, properties, message) => {
     const [item] = await products(3, "301");
-    const body = orderJson(3, "301", [{ pd: { ...item, ...change.pd }, q: 1 }]);
+    const body = orderJson(3, "301", [{ pd: { ...item, ...change }, q: 1 }]);
     const refused = await backend.signed(device, "POST", `/users/${user}/merchants/3/shops/301/orders`, {
       ...body,
       properties: { ...body.properties, ...properties },
