@@ -120,13 +120,13 @@ describe("network sign-in", () => {
   let backend: TestBackend;
   let device: TestDevice;
   const email = "oksana@example.com";
-  const networkSignIn = (address = email) =>
+  const networkSignIn = (address = email, networkToken = "token") =>
     backend.call("POST", `${VERSION}/registerWithNetwork`, {
       userPublicKey: new TestDevice().publicKey,
       email: address,
       networkLoginType: 2,
       networkUserId: "g-1",
-      networkToken: "token",
+      networkToken,
       networkTokenExpiration: 0,
       firebaseToken: "push",
     });
@@ -145,11 +145,17 @@ describe("network sign-in", () => {
     expect(refused.headers["content-type"]).toContain("text/plain");
   });
 
-  it("answers only for e-mails declared as network accounts once switched on", async () => {
+  it("answers only for e-mails declared as network accounts, with the provider's token, once switched on", async () => {
     await backend.call("POST", "/__control/params", { signInOptions: { smsOTP: true, google: true } });
-    expect((await networkSignIn()).statusCode).toBe(404);
-    await backend.call("POST", "/__control/network-accounts", { emails: ["Oksana@Example.com"] });
-    const answer = await networkSignIn();
+    const declared = await backend.call("POST", "/__control/network-accounts", {
+      emails: ["Oksana@Example.com", "nobody@example.com"],
+    });
+    const tokens = declared.json().tokens as Record<string, string>;
+    // A garbage token, or the provider's token for another e-mail, attaches nothing.
+    expect((await networkSignIn(email, "garbage")).statusCode).toBe(401);
+    expect((await networkSignIn(email, tokens["nobody@example.com"])).statusCode).toBe(401);
+    expect((await networkSignIn("nobody@example.com", tokens["nobody@example.com"])).statusCode).toBe(404);
+    const answer = await networkSignIn(email, tokens[email]);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ phoneNumber: "+380501112233", user: { email } });
   });

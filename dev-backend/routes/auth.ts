@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CardState } from "../codes";
 import { type Backend, done, fail, type Settings, signedUser } from "../context";
@@ -86,6 +87,24 @@ function applyUserFields(user: UserRecord, body: JsonObject): void {
   if (body.currentRegionId === null || typeof body.currentRegionId === "number") {
     user.currentRegionId = body.currentRegionId;
   }
+}
+
+/**
+ * The token the stand-in network provider issues for an e-mail: the e-mail and its MAC. A real
+ * provider's token is checked for its signature, issuer, audience and expiry the same way, and for
+ * naming the e-mail the call declares.
+ */
+export function networkTokenFor(secret: string, email: string): string {
+  const address = email.trim().toLowerCase();
+  const mac = createHmac("sha256", `network-provider:${secret}`).update(address).digest("base64url");
+  return `${Buffer.from(address).toString("base64url")}.${mac}`;
+}
+
+function isNetworkToken(secret: string, token: unknown, email: string | null): boolean {
+  if (typeof token !== "string" || typeof email !== "string" || email.trim() === "") return false;
+  const expected = Buffer.from(networkTokenFor(secret, email));
+  const given = Buffer.from(token);
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 /** Network sign-in is on when the application parameters offer a network provider. */
@@ -244,13 +263,16 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
     const body = request.body as {
       userPublicKey: string;
       email: string | null;
+      networkToken?: string | null;
       firebaseToken?: string | null;
     };
-    // The call carries no proof that the caller owns the e-mail, so it is answered only where network
-    // sign-in is switched on, and only for the e-mails declared as network accounts (see the README).
+    // Answered only where network sign-in is switched on, for the e-mails declared as network
+    // accounts, and only with a token that the stand-in provider issued for that e-mail.
     if (!networkSignInOn(applicationParameters(backend, request)))
       return fail(reply, 403, "Вхід через мережевий обліковий запис вимкнено");
     if (!isPublicKeyText(body.userPublicKey)) return fail(reply, 400, "Invalid public key");
+    if (!isNetworkToken(settings.secret, body.networkToken, body.email))
+      return fail(reply, 401, "Невірний токен мережевого входу");
     const email = body.email?.trim().toLowerCase();
     const declared = email !== undefined && email !== "" && store.networkAccounts.has(email);
     const user = declared
