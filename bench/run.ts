@@ -10,7 +10,7 @@ import { clusteringReport } from "./clustering";
 import { initialJsSection } from "./measure_js";
 import { signingSection } from "./measure_signing";
 import { sortingReport } from "./measure_sorting";
-import { measureSignatureCheck } from "./signature_check";
+import { signatureCheckSection } from "./signature_check";
 import { startupSection } from "./startup_section";
 import {
   type BenchBuilds,
@@ -41,7 +41,7 @@ const sections: { title: string; produce: BenchSectionProducer }[] = [
   { title: "start-up", produce: startupSection },
   { title: "signing", produce: signingSection },
   { title: "a response-cache write in Chromium", produce: () => oneRow(measureCacheWrite) },
-  { title: "the development backend's signature check", produce: () => oneRow(measureSignatureCheck) },
+  { title: "the development backend's signature check", produce: signatureCheckSection },
   { title: "product sorting", produce: async () => ({ rows: [], notes: ["", sortingReport()] }) },
   { title: "the catalogue's search of 2,000 goods in Chromium", produce: catalogueSection },
   { title: "map clustering", produce: async () => ({ rows: [], notes: ["", await clusteringReport()] }) },

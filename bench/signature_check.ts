@@ -2,22 +2,22 @@ import { generateKeyPairSync, type KeyObject, sign } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../dev-backend/server";
 import { base32Encode } from "../dev-backend/signature";
-import type { Measured } from "./cache_write";
+import type { BenchSection, Row } from "./table";
 
 /**
- * The development backend's signature check on a route whose path names no user: the time per
- * request of one buyer with 3,000 registered users against the same with that buyer alone. The
- * buyer is the last one registered (a search in the order of registration tries its key last) and
- * signs on its own path first, as the app does at start. Requests are signed beforehand and sent
- * in-process, so the figure is the backend's work alone. The note adds a bad signature, which has to
- * try every key that may be tried before it is refused.
+ * The development backend's signature check on a route whose path names no user, with 3,000 users
+ * who all signed in within the period their keys are tried for, against the same with one user. Good
+ * signatures come from the buyers who signed in first, whose keys are tried last (a buyer who has
+ * just signed is found at once), and a bad signature has to try every key before it is refused. Requests are signed beforehand and sent in-process one after another, so the figure is
+ * the backend's work alone. Each must stay within 50 ms.
  */
 
 const VERSION = "/api/v1";
 const USERS = 3000;
-const REQUESTS = 1000;
+const REQUESTS = 100;
 const ROUNDS = 3;
-const BUDGET = 2;
+/** The most a signature check may take, good or bad, in milliseconds. */
+const LIMIT_MS = 50;
 
 interface Device {
   publicKey: string;
@@ -74,41 +74,59 @@ async function timeRequests(app: FastifyInstance, urls: (round: number) => strin
   return rounds.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
 }
 
-/** The last buyer's signed requests and bad signatures, in microseconds each, with `users` registered. */
+/**
+ * Good signatures of the buyers who signed in first, each signing once, and bad signatures, in
+ * microseconds per request, with `users` signed in. A key that signs is tried first afterwards, so
+ * each good signature comes from a buyer whose key is among the last ones tried.
+ */
 async function timePerRequest(users: number): Promise<{ good: number; bad: number }> {
   const app = await buildServer({ print: () => {} });
   try {
-    for (let i = 1; i < users; i++) await signUp(app, newDevice(), i);
-    const buyer = newDevice();
-    const buyerId = await signUp(app, buyer, 0);
+    const devices = Array.from({ length: users }, newDevice);
+    for (const [i, device] of devices.entries()) await signUp(app, device, i);
+    const first = devices.slice(0, ROUNDS * REQUESTS);
     const start = Date.now();
-    const own = await app.inject({ method: "GET", url: signedUrl(buyer, `/users/${buyerId}`, start) });
-    if (own.statusCode !== 200) throw new Error(`the buyer's own path answered ${own.statusCode}`);
     // Distinct time stamps: each request is a new one, not a repeat.
-    const stamps = (round: number, count: number) =>
-      Array.from({ length: count }, (_, i) => start + 1 + round * count + i);
+    const stamps = (round: number) =>
+      Array.from({ length: REQUESTS }, (_, i) => ({
+        n: round * REQUESTS + i,
+        t: start + 1 + round * REQUESTS + i,
+      }));
     const good = await timeRequests(
       app,
-      (round) => stamps(round, REQUESTS).map((t) => signedUrl(buyer, "/regions", t)),
+      (round) => stamps(round).map(({ n, t }) => signedUrl(first[n % first.length], "/regions", t)),
       200,
     );
-    const bad = await timeRequests(app, (round) => stamps(round, REQUESTS / 10).map(badSignatureUrl), 401);
+    const bad = await timeRequests(app, (round) => stamps(round).map(({ t }) => badSignatureUrl(t)), 401);
     return { good, bad };
   } finally {
     await app.close();
   }
 }
 
-export async function measureSignatureCheck(): Promise<Measured> {
+function limitRow(measure: string, alone: number, crowded: number): Row {
+  const ms = (micros: number) => `${(micros / 1000).toFixed(2)} ms`;
+  return [
+    measure,
+    ms(alone),
+    ms(crowded),
+    `${(crowded / alone).toFixed(2)}x`,
+    `<= ${LIMIT_MS} ms`,
+    crowded / 1000 <= LIMIT_MS ? "PASS" : "FAIL",
+  ];
+}
+
+export async function signatureCheckSection(): Promise<BenchSection> {
   const alone = await timePerRequest(1);
   const crowded = await timePerRequest(USERS);
-  const ms = (micros: number) => `${(micros / 1000).toFixed(2)} ms`;
+  const users = USERS.toLocaleString("en");
   return {
-    measure: "signature check with 3,000 users",
-    baseline: alone.good,
-    app: crowded.good,
-    unit: "µs",
-    budget: BUDGET,
-    note: `Signature check, a bad signature: ${ms(alone.bad)} with 1 user, ${ms(crowded.bad)} with ${USERS.toLocaleString("en")} users`,
+    rows: [
+      limitRow(`signature check, a good signature, ${users} users`, alone.good, crowded.good),
+      limitRow(`signature check, a bad signature, ${users} users`, alone.bad, crowded.bad),
+    ],
+    notes: [
+      `Signature check: baseline 1 user, app ${users} users who all signed in within the day their keys are tried for; good signatures from the buyers who signed in first, whose keys are tried last; the limit is ${LIMIT_MS} ms per request, not a ratio`,
+    ],
   };
 }

@@ -9,7 +9,7 @@ describe("card-on-file enrolment through the acquirer's form", () => {
   let user: number;
 
   const form = (body: Record<string, string>) =>
-    backend.app.inject({
+    backend.app.acquirer.server.inject({
       method: "POST",
       url: "/acquirer/cardonfile",
       headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -41,7 +41,7 @@ describe("card-on-file enrolment through the acquirer's form", () => {
   /** Fills the card-entry page and follows the redirects to the result page. */
   const enterCard = async (entryPage: string, pan: string) => {
     const session = /name="SESSION" value="([^"]+)"/.exec(entryPage)?.[1] ?? "";
-    const confirmed = await backend.app.inject({
+    const confirmed = await backend.app.acquirer.server.inject({
       method: "POST",
       url: "/acquirer/cardonfile/confirm",
       headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -120,11 +120,33 @@ describe("card-on-file enrolment through the acquirer's form", () => {
     expect((await backend.signed(device, "GET", `/users/${user}/paycards`)).json()).toEqual([]);
   });
 
+  it("serves the acquirer's pages from an origin of their own, never from the app's", async () => {
+    const appOrigin = await backend.app.listen({ host: "127.0.0.1", port: 0 });
+    const config = await (await fetch(`${appOrigin}/assets/cfg/config.json`)).json();
+    const action = new URL(config.cardOnFileServicePath);
+    expect(action.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(action.origin).not.toBe(appOrigin);
+
+    const { fields, request } = await startEnrolment("Картка");
+    expect(new URL(request.backRef).origin).toBe(appOrigin);
+    // The address as shipped names the app's port: the form goes on to the acquirer, body kept.
+    const here = await fetch(`${appOrigin}/acquirer/cardonfile`, {
+      method: "POST",
+      body: new URLSearchParams(fields),
+      redirect: "manual",
+    });
+    expect(here.status).toBe(307);
+    expect(here.headers.get("location")).toBe(action.href);
+    const entry = await fetch(action, { method: "POST", body: new URLSearchParams(fields) });
+    expect(entry.status).toBe(200);
+    expect(await entry.text()).toContain("Номер картки");
+  });
+
   it("shows the card page again for an invalid number, without echoing it", async () => {
     const { fields } = await startEnrolment("Картка");
     const entry = await form(fields);
     const session = /name="SESSION" value="([^"]+)"/.exec(entry.body)?.[1] ?? "";
-    const again = await backend.app.inject({
+    const again = await backend.app.acquirer.server.inject({
       method: "POST",
       url: "/acquirer/cardonfile/confirm",
       headers: { "content-type": "application/x-www-form-urlencoded" },

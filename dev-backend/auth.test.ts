@@ -120,13 +120,13 @@ describe("network sign-in", () => {
   let backend: TestBackend;
   let device: TestDevice;
   const email = "oksana@example.com";
-  const networkSignIn = (address = email) =>
+  const networkSignIn = (address = email, networkToken = "token") =>
     backend.call("POST", `${VERSION}/registerWithNetwork`, {
       userPublicKey: new TestDevice().publicKey,
       email: address,
       networkLoginType: 2,
       networkUserId: "g-1",
-      networkToken: "token",
+      networkToken,
       networkTokenExpiration: 0,
       firebaseToken: "push",
     });
@@ -145,11 +145,17 @@ describe("network sign-in", () => {
     expect(refused.headers["content-type"]).toContain("text/plain");
   });
 
-  it("answers only for e-mails declared as network accounts once switched on", async () => {
+  it("answers only for e-mails declared as network accounts, with the provider's token, once switched on", async () => {
     await backend.call("POST", "/__control/params", { signInOptions: { smsOTP: true, google: true } });
-    expect((await networkSignIn()).statusCode).toBe(404);
-    await backend.call("POST", "/__control/network-accounts", { emails: ["Oksana@Example.com"] });
-    const answer = await networkSignIn();
+    const declared = await backend.call("POST", "/__control/network-accounts", {
+      emails: ["Oksana@Example.com", "nobody@example.com"],
+    });
+    const tokens = declared.json().tokens as Record<string, string>;
+    // A garbage token, or the provider's token for another e-mail, attaches nothing.
+    expect((await networkSignIn(email, "garbage")).statusCode).toBe(401);
+    expect((await networkSignIn(email, tokens["nobody@example.com"])).statusCode).toBe(401);
+    expect((await networkSignIn("nobody@example.com", tokens["nobody@example.com"])).statusCode).toBe(404);
+    const answer = await networkSignIn(email, tokens[email]);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ phoneNumber: "+380501112233", user: { email } });
   });
@@ -173,6 +179,12 @@ describe("bad input", () => {
     ["settings nested 5,000 levels deep", `"settings":${nested(5000)}`],
     ["a 500 KB e-mail", `"email":"${"a".repeat(500_000)}@example.com"`],
     ["a first name of 1,000 characters", `"fn":"${"я".repeat(1000)}"`],
+    ["settings whose addresses are a number", `"settings":{"addresses":5}`],
+    ["settings whose locale is a number", `"settings":{"customLocale":7}`],
+    ["an address without coordinates as numbers", `"settings":{"addresses":[{"c":"Київ","lat":"50.4"}]}`],
+    ["a first name with half a surrogate pair", `"fn":"Mallory\\ud800"`],
+    ["a first name with an undecodable byte", `"fn":"Mal\ufffdlory"`],
+    ["a first name with a control character", `"fn":"Mal\\u0007lory"`],
   ])("refuses %s with 400 and keeps the user readable and unchanged", async (_case, field) => {
     const refused = await backend.signed(device, "PUT", `/users/${id}`, `{"id":${id},${field}}`);
     expect(refused.statusCode).toBe(400);
@@ -180,6 +192,24 @@ describe("bad input", () => {
     const user = await backend.signed(device, "GET", `/users/${id}`);
     expect(user.statusCode).toBe(200);
     expect(user.json()).toMatchObject({ fn: "Оксана", email: null, settings: null });
+  });
+
+  it("keeps the settings the app writes and drops keys it does not", async () => {
+    const settings = {
+      customLocale: "en",
+      defaultPaycardId: 3,
+      startupShowUpdateDialog: true,
+      addresses: [{ cn: "UA", pc: null, c: "Київ", s: "Хрещатик", bn: "1", lat: 50.45, long: 30.52 }],
+      selectedAddress: null,
+      firstRunTimestamp: 1_700_000_000_000,
+      enabledNotifications: true,
+    };
+    const put = await backend.signed(device, "PUT", `/users/${id}`, {
+      id,
+      settings: { ...settings, junk: "x" },
+    });
+    expect(put.statusCode).toBe(200);
+    expect((await backend.signed(device, "GET", `/users/${id}`)).json().settings).toEqual(settings);
   });
 
   it.each([

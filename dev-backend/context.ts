@@ -10,6 +10,8 @@ export interface Settings {
   smsCode: string;
   /** How far "_t" may lie from the backend's clock. */
   signatureWindowMs: number;
+  /** How long a key that signed is tried on routes whose path names no user. */
+  signerPeriodMs: number;
   /** Code requests allowed per phone number within `smsWindowMs`. */
   smsRequests: number;
   smsWindowMs: number;
@@ -24,15 +26,19 @@ export interface Settings {
   now: () => number;
   print: (line: string) => void;
   logRequests: boolean;
+  /** The port of the card acquirer's stand-in; 0 takes a free one. */
+  acquirerPort: number;
 }
 
 export interface Backend {
   store: Store;
   settings: Settings;
-  /** Keys tried first on routes whose path names no user; sign-in adds the key it attaches. */
+  /** Keys tried on routes whose path names no user; sign-in adds the key it attaches. */
   signers: RecentSigners;
   /** The backend's own address as the app reaches it, http://127.0.0.1:<port>. */
   origin(request: FastifyRequest): string;
+  /** The card acquirer's stand-in, on a port (an origin) of its own. */
+  acquirerOrigin(): Promise<string>;
 }
 
 /**

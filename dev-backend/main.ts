@@ -26,6 +26,7 @@ try {
 const address = app.server.address();
 const actualPort = address && typeof address === "object" ? address.port : port;
 print(`Development backend on http://127.0.0.1:${actualPort}`);
+print(`Card acquirer's stand-in on ${await app.acquirer.origin()}`);
 if (options.control) print("Test control surface on /__control/");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

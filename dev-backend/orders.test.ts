@@ -251,6 +251,56 @@ describe("orders and payment", () => {
     expect(malformed.body).toContain("q");
   });
 
+  it("keeps only the fields the app writes in an order's lines", async () => {
+    const [item] = await products(3, "301");
+    const padded = {
+      pd: { ...item, extra: "x".repeat(50_000), sg: item.sg },
+      q: 1,
+      junk: { deep: [1, 2, 3] },
+    };
+    const body = orderJson(3, "301", [padded]);
+    const submitted = await backend.signed(device, "POST", `/users/${user}/merchants/3/shops/301/orders`, {
+      ...body,
+      shoppingCart: { ...body.shoppingCart, extraCart: "y".repeat(10_000) },
+    });
+    expect(submitted.statusCode).toBe(200);
+    const [listed] = (await backend.signed(device, "GET", `/users/${user}/orders`)).json().results;
+    expect(listed.shoppingCart).toEqual({ products: [{ pd: item, q: 1 }] });
+    expect(JSON.stringify(listed).length).toBeLessThan(20_000);
+  });
+
+  it.each([
+    ["an oversized line", { d: "x".repeat(40_000) }, {}, "Замовлення завелике"],
+    [
+      "a pickup time in the past",
+      {},
+      { desirable_delivery_time: "2025-05-12T06:00:00.000" },
+      "Час отримання вже минув",
+    ],
+  ])("refuses %s and keeps no order", async (_case, change, properties, message) => {
+    const [item] = await products(3, "301");
+    const body = orderJson(3, "301", [{ pd: { ...item, ...change }, q: 1 }]);
+    const refused = await backend.signed(device, "POST", `/users/${user}/merchants/3/shops/301/orders`, {
+      ...body,
+      properties: { ...body.properties, ...properties },
+    });
+    expect([refused.statusCode, refused.body]).toEqual([400, message]);
+    expect((await backend.signed(device, "GET", `/users/${user}/orders`)).json().results).toEqual([]);
+  });
+
+  it.each(["0", "6", "-1", "4.5"])("refuses a rating of %s", async (rating) => {
+    const [item] = await products(3, "301");
+    const id = (await submit(3, "301", [{ pd: item, q: 1 }])).json().id;
+    const feedback = (appRating: string) =>
+      backend.signed(device, "POST", `/users/${user}/orders/${id}/feedback`, {
+        comment: "",
+        appRating,
+        shopRating: "5",
+      });
+    expect((await feedback(rating)).statusCode).toBe(400);
+    expect((await feedback("1")).statusCode).toBe(200);
+  });
+
   it("cancels an unpaid order at once and a paid one through the merchant", async () => {
     const [item] = await products(8, "801");
     const unpaid = (await submit(8, "801", [{ pd: item, q: 1 }])).json().id;

@@ -14,7 +14,8 @@ const optName = { type: ["string", "null"], maxLength: 200 } as const;
 const optFreeObject = { type: ["object", "null"], maxProperties: 100 } as const;
 const optInt = { type: ["integer", "null"] } as const;
 const digits = { type: "string", pattern: "^[0-9]{1,9}$" } as const;
-const decimalText = { type: "string", pattern: "^-?[0-9]{1,9}$" } as const;
+/** A rating as the app sends it: the decimal text of a whole number from 1 to 5. */
+const rating = { type: "string", pattern: "^[1-5]$" } as const;
 
 export const userIdParams = {
   type: "object",
@@ -52,6 +53,54 @@ export const confirmPhoneBody = {
   },
 } as const;
 
+const optBoolean = { type: ["boolean", "null"] } as const;
+const optNumber = { type: ["number", "null"] } as const;
+const optAddressText = { type: ["string", "null"], maxLength: 200 } as const;
+
+/** A buyer's address as the app writes it in its settings. */
+const address = {
+  type: "object",
+  maxProperties: 20,
+  properties: {
+    cn: optAddressText,
+    pc: optAddressText,
+    c: optAddressText,
+    s: optAddressText,
+    bn: optAddressText,
+    lat: optNumber,
+    long: optNumber,
+    regionId: optInt,
+  },
+} as const;
+
+/**
+ * The user settings as the app writes them. The app reads them back at every start, so a value of
+ * another shape is refused rather than kept; keys the app does not write are not stored.
+ */
+export const settingsKeys = [
+  "customLocale",
+  "defaultPaycardId",
+  "startupShowUpdateDialog",
+  "addresses",
+  "selectedAddress",
+  "firstRunTimestamp",
+  "enabledNotifications",
+] as const;
+
+const settings = {
+  type: ["object", "null"],
+  maxProperties: 100,
+  properties: {
+    customLocale: { type: ["string", "null"], maxLength: 16 },
+    defaultPaycardId: optInt,
+    startupShowUpdateDialog: optBoolean,
+    addresses: { type: "array", maxItems: 100, items: address },
+    selectedAddress: { ...address, type: ["object", "null"] },
+    firstRunTimestamp: optInt,
+    enabledNotifications: optBoolean,
+  },
+} as const;
+
 /** The user's JSON as the app writes it; every key may be null. */
 export const userBody = {
   type: "object",
@@ -60,9 +109,9 @@ export const userBody = {
     fn: optName,
     phn: optPhoneText,
     email: optEmail,
-    emailConfirmed: { type: ["boolean", "null"] },
+    emailConfirmed: optBoolean,
     fcmToken: optText,
-    settings: optFreeObject,
+    settings,
     currentRegionId: optInt,
   },
 } as const;
@@ -127,8 +176,8 @@ export const feedbackBody = {
   required: ["comment", "appRating", "shopRating"],
   properties: {
     comment: { type: "string", maxLength: 2000 },
-    appRating: decimalText,
-    shopRating: decimalText,
+    appRating: rating,
+    shopRating: rating,
   },
 } as const;
 

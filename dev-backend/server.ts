@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { type Backend, fail, type Settings, VERSION_PATH } from "./context";
 import { MAX_JSON_DEPTH, nestedDeeperThan } from "./json_depth";
 import { isJsonObject } from "./records";
-import { acquirerRoutes } from "./routes/acquirer";
+import { acquirerRoutes, cardOnFileReturnRoutes } from "./routes/acquirer";
 import { appRoutes } from "./routes/app";
 import { authRoutes } from "./routes/auth";
 import { cardRoutes } from "./routes/cards";
@@ -29,6 +29,7 @@ export function resolveSettings(options: BackendOptions = {}): Settings {
     control: false,
     smsCode: "123456",
     signatureWindowMs: 5 * 60_000,
+    signerPeriodMs: 24 * 60 * 60_000,
     smsRequests: 5,
     smsWindowMs: 10 * 60_000,
     smsCodeLifetimeMs: 5 * 60_000,
@@ -39,6 +40,7 @@ export function resolveSettings(options: BackendOptions = {}): Settings {
     now: Date.now,
     print: (line) => process.stdout.write(`${line}\n`),
     logRequests: false,
+    acquirerPort: 0,
     ...rest,
     timeline: { ...defaultTimeline, ...timeline },
   };
@@ -84,13 +86,21 @@ function plainClientError(error: Error & { code?: string }, socket: Socket): voi
 }
 
 const recordedPrefixes = [VERSION_PATH, "/carrier/", "/acquirer/", "/cardonfile/", "/geocode/"];
+const MAX_BODY_BYTES = 512 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
-/** The development backend as a Fastify instance, not yet listening (tests use `inject` or port 0). */
-export async function buildServer(options: BackendOptions = {}): Promise<FastifyInstance> {
-  const settings = resolveSettings(options);
-  const store = new Store(settings.now, settings.timeline);
-  const app = Fastify({
+/** The card acquirer's stand-in: a server of its own, on another port of this machine. */
+export interface AcquirerStandIn {
+  readonly server: FastifyInstance;
+  /** Its address, http://127.0.0.1:<port>; it starts listening the first time it is asked. */
+  origin(): Promise<string>;
+}
+
+/** The development backend with the acquirer's stand-in beside it. */
+export type DevBackend = FastifyInstance & { acquirer: AcquirerStandIn };
+
+function newFastify(): FastifyInstance {
+  return Fastify({
     logger: false,
     // No type coercion: a field of the wrong type is a 400, not silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -98,63 +108,12 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     frameworkErrors: (error, _request, reply) => fail(reply, 400, error.message),
     clientErrorHandler: plainClientError,
   });
-  const signatures = signatureCheck({ store, settings });
-  const backend: Backend = {
-    store,
-    settings,
-    signers: signatures.signers,
-    origin(request: FastifyRequest) {
-      const address = app.server.address();
-      if (address && typeof address === "object") return `http://127.0.0.1:${address.port}`;
-      return `http://${request.headers.host ?? "127.0.0.1"}`;
-    },
-  };
+}
 
-  // The signature covers the body exactly as sent, so the text is kept beside the parsed value.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = body as string;
-    request.rawBody = text;
-    if (text === "") return done(null, undefined);
-    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
-      const error = new Error(`Invalid request: nested deeper than ${MAX_JSON_DEPTH} levels`) as FastifyError;
-      error.statusCode = 400;
-      return done(error, undefined);
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error("Malformed JSON body") as FastifyError;
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
-  app.addContentTypeParser(
-    "application/x-www-form-urlencoded",
-    { parseAs: "string" },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    },
-  );
-
-  app.addHook("onRequest", async (request, reply) => {
-    store.tick();
-    // Lets the app served by `vite` on another local port talk to this backend.
-    const origin = request.headers.origin;
-    if (origin && LOCAL_ORIGIN.test(origin)) {
-      reply.header("Access-Control-Allow-Origin", origin);
-      reply.header("Vary", "Origin");
-    }
-  });
-  app.options("/*", async (_request, reply) =>
-    reply
-      .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
-      .header("Access-Control-Allow-Headers", "Content-Type")
-      .code(204)
-      .send(),
-  );
-
-  app.addHook("preValidation", signatures.hook);
+/** What both servers do with every request: the store's clock, the recorded calls, plain-text errors. */
+function sharedHandling(app: FastifyInstance, backend: Backend): void {
+  const { store, settings } = backend;
+  app.addHook("onRequest", async () => store.tick());
 
   app.addHook("onResponse", async (request, reply) => {
     const url = request.raw.url ?? "";
@@ -182,8 +141,6 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     if (settings.logRequests) settings.print(`${request.method} ${path} ${reply.statusCode}`);
   });
 
-  app.addHook("onClose", async () => store.releaseListeners());
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return fail(reply, 400, `Invalid request: ${error.message}`);
     const status =
@@ -197,6 +154,103 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     return fail(reply, status, error.message);
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, "Not found"));
+}
+
+/** The acquirer's stand-in, listening from the first time its address is asked for. */
+function acquirerStandIn(backend: Backend): AcquirerStandIn {
+  const server = newFastify();
+  sharedHandling(server, backend);
+  acquirerRoutes(server, backend);
+  let listening: Promise<string> | undefined;
+  return {
+    server,
+    origin() {
+      listening ??= server.listen({ host: "127.0.0.1", port: backend.settings.acquirerPort }).then(() => {
+        const address = server.server.address();
+        const port = address && typeof address === "object" ? address.port : 0;
+        return `http://127.0.0.1:${port}`;
+      });
+      return listening;
+    },
+  };
+}
+
+/** The development backend as a Fastify instance, not yet listening (tests use `inject` or port 0). */
+export async function buildServer(options: BackendOptions = {}): Promise<DevBackend> {
+  const settings = resolveSettings(options);
+  const store = new Store(settings.now, settings.timeline);
+  const app = newFastify();
+  const signatures = signatureCheck({ store, settings });
+  const backend: Backend = {
+    store,
+    settings,
+    signers: signatures.signers,
+    origin(request: FastifyRequest) {
+      const address = app.server.address();
+      if (address && typeof address === "object") return `http://127.0.0.1:${address.port}`;
+      return `http://${request.headers.host ?? "127.0.0.1"}`;
+    },
+    acquirerOrigin: () => acquirer.origin(),
+  };
+  const acquirer = acquirerStandIn(backend);
+  const devBackend = app as DevBackend;
+  devBackend.acquirer = acquirer;
+  sharedHandling(app, backend);
+
+  // Only JSON bodies are read (a form or a text body is a 415), and the signature covers the body
+  // exactly as sent, so the text is kept beside the parsed value.
+  app.removeAllContentTypeParsers();
+  // An order of 200 lines is well under this; nothing the app sends comes near it.
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: MAX_BODY_BYTES },
+    (request, body, done) => {
+      const text = body as string;
+      request.rawBody = text;
+      if (text === "") return done(null, undefined);
+      if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+        const error = new Error(
+          `Invalid request: nested deeper than ${MAX_JSON_DEPTH} levels`,
+        ) as FastifyError;
+        error.statusCode = 400;
+        return done(error, undefined);
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        const error = new Error("Malformed JSON body") as FastifyError;
+        error.statusCode = 400;
+        done(error, undefined);
+      }
+    },
+  );
+
+  app.addHook("onRequest", async (request, reply) => {
+    // A form posted to the acquirer's address on this port (the configuration as shipped, which
+    // names this port) goes on to the acquirer's own origin, body and method kept.
+    const url = request.raw.url ?? "";
+    if (url.startsWith("/acquirer/")) return reply.redirect(`${await acquirer.origin()}${url}`, 307);
+    // Lets the app served by `vite` on another local port talk to this backend.
+    const origin = request.headers.origin;
+    if (origin && LOCAL_ORIGIN.test(origin)) {
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Vary", "Origin");
+    }
+  });
+  app.options("/*", async (_request, reply) =>
+    reply
+      .header("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS")
+      .header("Access-Control-Allow-Headers", "Content-Type")
+      .code(204)
+      .send(),
+  );
+
+  app.addHook("preValidation", signatures.hook);
+
+  app.addHook("onClose", async () => {
+    store.releaseListeners();
+    await Promise.all([acquirer.server.close(), signatures.signers.close()]);
+  });
   // Its hooks must be in place before the API routes are registered.
   if (settings.control) faultRoutes(app, backend);
 
@@ -211,11 +265,11 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     { prefix: VERSION_PATH },
   );
   carrierRoutes(app, backend);
-  acquirerRoutes(app, backend);
+  cardOnFileReturnRoutes(app, backend);
   geocodeRoutes(app, backend);
   if (settings.control) controlRoutes(app, backend);
   await appRoutes(app, backend);
-  return app;
+  return devBackend;
 }
 
 /** Settings from the environment of `npm start` and of the browser tests. */

@@ -67,6 +67,24 @@ describe("signed requests", () => {
     expect((await backend.call("GET", change(url))).statusCode).toBe(401);
   });
 
+  it.each([
+    ["a form", "application/x-www-form-urlencoded", "fn=Mallory&email=mallory%40evil.example"],
+    ["a text", "text/plain", '{"fn":"Mallory"}'],
+    ["an untyped body", undefined, '{"fn":"Mallory"}'],
+  ])("refuses %s on an API route, signed or not, and keeps the profile", async (_kind, type, payload) => {
+    // A GET's signature covers an empty body; sent as a PUT with a body it must not pass.
+    const url = alice.signedUrl(`/users/${alice.userId}`, [], "", backend.clock.now);
+    const answer = await backend.app.inject({
+      method: "PUT",
+      url,
+      payload,
+      headers: type === undefined ? {} : { "content-type": type },
+    });
+    expect(answer.statusCode).toBe(415);
+    const profile = (await backend.signed(alice, "GET", `/users/${alice.userId}`)).json();
+    expect(profile).toMatchObject({ fn: "Аліса", email: null });
+  });
+
   it("refuses a signature replayed for another user's path, and one signed for another user", async () => {
     // Alice's valid signature, sent on Bob's path.
     const stolen = alice
@@ -144,13 +162,19 @@ describe("signed requests", () => {
     expect((await backend.signed(carded, "GET", `/users/${id}/paycards`)).json()).toHaveLength(1);
   });
 
-  it("tries only recently verified keys on user-less paths, and a sign-in makes a key recent", async () => {
-    const crowd = Array.from({ length: 70 }, () => new TestDevice());
-    for (const [i, device] of crowd.entries())
-      await backend.signIn(device, `+3806300000${String(i).padStart(2, "0")}`);
-    // Just signed in: recent without having signed anything yet.
-    expect((await backend.signed(crowd[69], "GET", "/regions")).statusCode).toBe(200);
-    // Pushed out by seventy newer sign-ins; its own path puts it back.
+  it("answers 200 buyers asking at once on a user-less path, each signed by its own key", async () => {
+    const buyers = Array.from({ length: 200 }, () => new TestDevice());
+    for (const [i, buyer] of buyers.entries())
+      await backend.signIn(buyer, `+380630000${String(i).padStart(3, "0")}`);
+    const answers = await Promise.all(buyers.map((buyer) => backend.signed(buyer, "GET", "/users/shops")));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(buyers.map(() => 200));
+    // The first of them signed 201 sign-ins ago; a stranger's good signature is still refused.
+    expect((await backend.signed(alice, "GET", "/regions")).statusCode).toBe(200);
+    expect((await backend.signed(new TestDevice(), "GET", "/regions")).statusCode).toBe(401);
+  });
+
+  it("tries a key on user-less paths for a day after it last signed; its own path makes it recent again", async () => {
+    backend.clock.now += 24 * 60 * 60_000 + 1;
     expect((await backend.signed(alice, "GET", "/regions")).statusCode).toBe(401);
     expect((await backend.signed(alice, "GET", `/users/${alice.userId}`)).statusCode).toBe(200);
     expect((await backend.signed(alice, "GET", "/regions")).statusCode).toBe(200);

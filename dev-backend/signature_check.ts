@@ -8,8 +8,9 @@ import type { UserRecord } from "./state";
 
 /**
  * The check in front of every signed route: shape and time window, a signature used once, and the
- * key of the user the route is for. Verification, the replay look-up and remembering the signature
- * run without a pause in between, so two copies of one request sent at once cannot both pass.
+ * key of the user the route is for. The replay look-up and remembering the signature run without a
+ * pause in between (the look-up is made again after a key search on worker threads), so two copies
+ * of one request sent at once cannot both pass.
  */
 export interface SignatureCheck {
   readonly replays: ReplayGuard;
@@ -21,11 +22,14 @@ export interface SignatureCheck {
 export function signatureCheck(backend: Pick<Backend, "store" | "settings">): SignatureCheck {
   const { store, settings } = backend;
   const replays = new ReplayGuard(settings.signatureWindowMs);
-  const signers = new RecentSigners();
+  const signers = new RecentSigners(settings.signerPeriodMs, settings.now);
 
   async function hook(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const mode = request.routeOptions.config.auth;
     if (!mode) return undefined;
+    // The signature covers the body as sent: a body read by any parser that keeps no text is refused.
+    if (request.body !== undefined && request.rawBody === undefined)
+      return fail(reply, 415, "Request bodies are JSON");
     const now = settings.now();
     const check = readSignedRequest(
       request.raw.url ?? "",
@@ -51,7 +55,11 @@ export function signatureCheck(backend: Pick<Backend, "store" | "settings">): Si
       if (!user || typeof key !== "string") return fail(reply, 401, "Unknown user");
       found = matches(key) ? { user, key } : undefined;
     } else {
-      found = signers.find(store.users, matches);
+      found = await signers.find(store.users, check.signedText, check.signature);
+      // The search let other requests run: this signature may have been used meanwhile.
+      const usedMeanwhile = replays.refusal(signature, request.method, now);
+      if (usedMeanwhile) return fail(reply, 401, usedMeanwhile);
+      if (found && !found.user.keys.has(found.key)) found = undefined;
     }
     if (!found) return fail(reply, 401, "Invalid signature");
     replays.accept(signature, request.method, check.timestamp, now);

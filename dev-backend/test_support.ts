@@ -1,6 +1,6 @@
 import { generateKeyPairSync, type KeyObject, sign } from "node:crypto";
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { type BackendOptions, buildServer } from "./server";
+import type { LightMyRequestResponse } from "fastify";
+import { type BackendOptions, buildServer, type DevBackend } from "./server";
 import { base32Encode } from "./signature";
 
 /**
@@ -35,7 +35,7 @@ export class TestDevice {
 }
 
 export interface TestBackend {
-  app: FastifyInstance;
+  app: DevBackend;
   clock: { now: number };
   printed: string[];
   /** An unsigned call; `body` is sent as JSON text unless it is a string already. */

@@ -63,6 +63,19 @@ test.describe("payment cards", () => {
     const acquirerPosts = countAcquirerPosts(page);
     await startEnrolment(page, "Зарплатна");
     await page.screenshot({ path: test.info().outputPath(`acquirer_form.png`) });
+    // The acquirer's page comes from an origin of its own: the app's storage, which holds the
+    // device's key pair, is out of its reach.
+    const form = page.frames().find((frame) => frame.url().includes("/acquirer/cardonfile"));
+    expect(new URL(form?.url() ?? "about:blank").origin).not.toBe(new URL(page.url()).origin);
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    const reach = await form?.evaluate(() => {
+      try {
+        return String(window.parent.localStorage.length);
+      } catch {
+        return "refused";
+      }
+    });
+    expect(reach).toBe("refused");
     await enterCard(page, "4111 1111 1111 1111");
     await expect(cardsView(page).getByRole("radio", { name: "Зарплатна" })).toBeChecked();
     await expect(cardsView(page).getByRole("radio")).toHaveCount(1);

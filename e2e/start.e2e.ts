@@ -65,3 +65,27 @@ test("a signed-in buyer gets the tab screen, where back returns to the tab shown
   await expect(current).toHaveText(uk("widget_bottom_bar_navigation_item_cart"));
   expect(pageErrors).toEqual([]);
 });
+
+test("a user answer whose settings the app cannot read still starts on the tab screen, reloads included", async ({
+  page,
+  request,
+}) => {
+  const buyer = await signUpBuyer(request);
+  await storeOnDevice(page, buyer);
+  // Settings kept in another shape by a backend: the refresh at every start reads the user anyway.
+  let refreshes = 0;
+  await page.route(new RegExp(`/api/v1/users/${buyer.id}\\?`), async (route) => {
+    refreshes += 1;
+    const response = await route.fetch();
+    const user = await response.json();
+    await route.fulfill({ response, json: { ...user, settings: { addresses: 5, customLocale: 7 } } });
+  });
+  const current = page.locator('[data-testid="start-page"] button[aria-current="page"]');
+  for (const open of [() => page.goto("/"), () => page.reload()]) {
+    await open();
+    await expect(current).toHaveText(uk("widget_bottom_bar_navigation_item_home"));
+    await expect(page.getByText(uk("global_error_no_connection"))).toHaveCount(0);
+  }
+  expect(refreshes).toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: test.info().outputPath("unreadable_settings_start.png") });
+});

@@ -12,6 +12,10 @@ import type { CardRecord, CardScenario, EnrolmentRecord, JsonObject } from "../s
  * their MAC, shows its card-entry page, and sends the browser back to the backend's BACKREF with the
  * outcome (signed as well). The backend applies it to the card and shows the result page at an
  * address containing "result_page"; only a successful enrolment carries the success mark.
+ *
+ * The acquirer is another site: its two pages (`acquirerRoutes`) are served by a server of their own
+ * on another port, never from the origin of the app, whose storage holds the device's key pair. The
+ * return address and the result page (`cardOnFileReturnRoutes`) are the marketplace backend's.
  */
 
 export const SUCCESS_MARK = "$CARDONFILE_RESULT_SUCCESS$";
@@ -148,11 +152,22 @@ interface Session {
   expiresAt: number;
 }
 
+/** The acquirer's own pages: the form the app posts and the card entry. */
 export function acquirerRoutes(app: FastifyInstance, backend: Backend): void {
   const { store, settings } = backend;
   // Card-entry sessions live with the acquirer, not in the marketplace's store.
   const sessions = new Map<string, Session>();
   let sessionCount = 0;
+
+  // The browser posts the acquirer's forms as forms; nothing else is read here.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 16 * 1024 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.post("/acquirer/cardonfile", async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
@@ -229,6 +244,11 @@ export function acquirerRoutes(app: FastifyInstance, backend: Backend): void {
     }).toString();
     return reply.redirect(back.toString(), 303);
   });
+}
+
+/** The marketplace backend's return address for the acquirer and the result page the app reads. */
+export function cardOnFileReturnRoutes(app: FastifyInstance, backend: Backend): void {
+  const { store, settings } = backend;
 
   app.get("/cardonfile/backref", async (request, reply) => {
     const q = request.query as Record<string, string | undefined>;

@@ -40,17 +40,22 @@ export function documentNameOf(url: string): string | undefined {
 const keptAsConfigured = new Set(["mapTileUrl", "mapTileAttribution"]);
 
 /**
- * Every absolute address of the configuration now points at this backend, path and query kept (a
- * template's placeholders in its query survive).
+ * Every absolute address of the configuration now points at this backend, or at the origin that
+ * `originByKey` gives for its key, path and query kept (a template's placeholders in its query
+ * survive).
  */
-export function rewriteConfig(config: Record<string, unknown>, origin: string): Record<string, unknown> {
+export function rewriteConfig(
+  config: Record<string, unknown>,
+  origin: string,
+  originByKey: Record<string, string> = {},
+): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(config).map(([key, value]) => {
       if (keptAsConfigured.has(key)) return [key, value];
       if (typeof value !== "string" || !/^https?:\/\//.test(value)) return [key, value];
       const url = new URL(value);
       const path = url.pathname === "/" && !value.endsWith("/") ? "" : url.pathname;
-      return [key, `${origin}${path}${url.search}`];
+      return [key, `${originByKey[key] ?? origin}${path}${url.search}`];
     }),
   );
 }
@@ -68,7 +73,10 @@ export async function appRoutes(app: FastifyInstance, backend: Backend): Promise
     if (!file) return fail(reply, 404, "config.json not found");
     const config = JSON.parse(readFileSync(file, "utf8")) as unknown;
     if (!isJsonObject(config)) return fail(reply, 500, "config.json is not a JSON object");
-    const served = rewriteConfig(config, backend.origin(request));
+    // The acquirer's form is another site's page: it is posted to the acquirer's own origin.
+    const served = rewriteConfig(config, backend.origin(request), {
+      cardOnFileServicePath: await backend.acquirerOrigin(),
+    });
     // Tells the app to ask for the test push messages; without it the app never asks.
     if (settings.control) served.devPushSource = true;
     // The test entry (a route named in the address's "#route=") exists only for the browser tests.

@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CardState } from "../codes";
 import { type Backend, done, fail, type Settings, signedUser } from "../context";
@@ -38,16 +39,72 @@ function applicationParameters(backend: Backend, request: FastifyRequest): JsonO
   };
 }
 
+/**
+ * Why the user's fields cannot be taken, or undefined: a name with broken characters (half of a
+ * surrogate pair, the replacement character of an undecodable byte, control characters).
+ */
+export function userFieldsProblem(body: JsonObject): string | undefined {
+  const name = body.fn;
+  return typeof name === "string" && hasBrokenCharacters(name)
+    ? "Ім'я містить недопустимі символи"
+    : undefined;
+}
+
+function hasBrokenCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+      i++;
+    } else if (
+      (unit >= 0xdc00 && unit <= 0xdfff) ||
+      unit < 0x20 ||
+      (unit >= 0x7f && unit <= 0x9f) ||
+      unit === 0xfffd
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Only the keys the app writes are kept of its settings (their shape is checked by the schema). */
+function knownSettings(settings: Json | undefined): Json {
+  if (!isJsonObject(settings)) return null;
+  return Object.fromEntries(
+    schema.settingsKeys.filter((key) => key in settings).map((key) => [key, settings[key]]),
+  );
+}
+
 function applyUserFields(user: UserRecord, body: JsonObject): void {
   // Cut by code points: a cut by UTF-16 units can leave half of an emoji's surrogate pair.
   if (typeof body.fn === "string") user.firstName = Array.from(body.fn.trim()).slice(0, 60).join("");
   if (body.email === null || typeof body.email === "string")
     user.email = body.email ? body.email.trim() : null;
   if (typeof body.fcmToken === "string") user.fcmToken = body.fcmToken;
-  if (body.settings !== undefined) user.settings = body.settings as Json;
+  if (body.settings !== undefined) user.settings = knownSettings(body.settings);
   if (body.currentRegionId === null || typeof body.currentRegionId === "number") {
     user.currentRegionId = body.currentRegionId;
   }
+}
+
+/**
+ * The token the stand-in network provider issues for an e-mail: the e-mail and its MAC. A real
+ * provider's token is checked for its signature, issuer, audience and expiry the same way, and for
+ * naming the e-mail the call declares.
+ */
+export function networkTokenFor(secret: string, email: string): string {
+  const address = email.trim().toLowerCase();
+  const mac = createHmac("sha256", `network-provider:${secret}`).update(address).digest("base64url");
+  return `${Buffer.from(address).toString("base64url")}.${mac}`;
+}
+
+function isNetworkToken(secret: string, token: unknown, email: string | null): boolean {
+  if (typeof token !== "string" || typeof email !== "string" || email.trim() === "") return false;
+  const expected = Buffer.from(networkTokenFor(secret, email));
+  const given = Buffer.from(token);
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 /** Network sign-in is on when the application parameters offer a network provider. */
@@ -152,6 +209,8 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
 
   app.post("/register", { schema: { body: schema.registerBody } }, async (request, reply) => {
     const body = request.body as { u: JsonObject; pk: string; phcc: string };
+    const problem = userFieldsProblem(body.u);
+    if (problem) return fail(reply, 400, problem);
     const signIn = store.signIns.get(body.pk);
     // The code may be confirmed first or only here, with the registration (the app does both).
     if (
@@ -204,13 +263,16 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
     const body = request.body as {
       userPublicKey: string;
       email: string | null;
+      networkToken?: string | null;
       firebaseToken?: string | null;
     };
-    // The call carries no proof that the caller owns the e-mail, so it is answered only where network
-    // sign-in is switched on, and only for the e-mails declared as network accounts (see the README).
+    // Answered only where network sign-in is switched on, for the e-mails declared as network
+    // accounts, and only with a token that the stand-in provider issued for that e-mail.
     if (!networkSignInOn(applicationParameters(backend, request)))
       return fail(reply, 403, "Вхід через мережевий обліковий запис вимкнено");
     if (!isPublicKeyText(body.userPublicKey)) return fail(reply, 400, "Invalid public key");
+    if (!isNetworkToken(settings.secret, body.networkToken, body.email))
+      return fail(reply, 401, "Невірний токен мережевого входу");
     const email = body.email?.trim().toLowerCase();
     const declared = email !== undefined && email !== "" && store.networkAccounts.has(email);
     const user = declared
@@ -243,6 +305,8 @@ export function authRoutes(app: FastifyInstance, backend: Backend): void {
       const body = request.body as JsonObject;
       if (typeof body.id === "number" && body.id !== user.id)
         return fail(reply, 400, "The user id does not match the path");
+      const problem = userFieldsProblem(body);
+      if (problem) return fail(reply, 400, problem);
       // The phone number changes only through an SMS confirmation. The answer is written from the
       // changed copy first, so a change that cannot be written back is never kept.
       const changed = { ...user };

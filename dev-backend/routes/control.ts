@@ -4,6 +4,7 @@ import { type Backend, fail } from "../context";
 import { orderJson } from "../records";
 import * as schema from "../schemas";
 import type { JsonObject, PushMessage, Scenario } from "../state";
+import { networkTokenFor } from "./auth";
 
 /** The test control surface; registered only when the backend is started for tests. */
 
@@ -11,7 +12,7 @@ const LONGEST_WAIT_MS = 25_000;
 const safeMethods = new Set(["GET", "HEAD", "OPTIONS"]);
 
 export function controlRoutes(app: FastifyInstance, backend: Backend): void {
-  const { store } = backend;
+  const { store, settings } = backend;
 
   // A cross-site page can post a form (or a bodiless fetch) without asking, but not JSON: that
   // needs a preflight, which only local origins pass. So nothing but JSON may change the state.
@@ -117,7 +118,12 @@ export function controlRoutes(app: FastifyInstance, backend: Backend): void {
       for (const email of (request.body as { emails: string[] }).emails) {
         store.networkAccounts.add(email.trim().toLowerCase());
       }
-      return { emails: [...store.networkAccounts] };
+      // The stand-in provider's token for each account, as its sign-in would hand it to the app.
+      const accounts = [...store.networkAccounts];
+      return {
+        emails: accounts,
+        tokens: Object.fromEntries(accounts.map((email) => [email, networkTokenFor(settings.secret, email)])),
+      };
     },
   );
 

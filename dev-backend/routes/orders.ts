@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CancellationType, CardState, OrderState, TransactionState } from "../codes";
 import { type Backend, done, fail, signedUser } from "../context";
+import { knownLine, MAX_LINE_CHARS, MAX_PROPERTIES_CHARS } from "../order_lines";
 import { isJsonObject, orderJson, productSignature } from "../records";
 import * as schema from "../schemas";
 import { allProducts } from "../seed/catalogue_types";
@@ -15,6 +16,9 @@ import { shopCatalogue } from "./catalogue";
  * a saved card, cancellation and feedback. An order goes added, confirmed and waiting for payment,
  * paid, in progress, completed, issued; a cancellation goes through "cancellation in progress".
  */
+
+/** How far before now a desired pickup time may lie. */
+const PAST_PICKUP_SLACK_MS = 5 * 60_000;
 
 /** The states from which a buyer may ask for a cancellation. */
 const cancellableStates: readonly number[] = [
@@ -142,8 +146,21 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
       ) {
         return refuse(400, "desirable_delivery_time must be an ISO-8601 date-time");
       }
+      // A time picked at "now" arrives after the confirmation countdown, from a clock a little off.
+      if (typeof time === "string" && Date.parse(time) < now - PAST_PICKUP_SLACK_MS) {
+        return refuse(400, "Час отримання вже минув");
+      }
+      const knownLines = lines.map((cartLine) => knownLine(cartLine as unknown as JsonObject));
+      if (
+        knownLines.some((cartLine) => JSON.stringify(cartLine).length > MAX_LINE_CHARS) ||
+        JSON.stringify(properties).length > MAX_PROPERTIES_CHARS
+      ) {
+        return refuse(400, "Замовлення завелике");
+      }
       const shortFall = store.scenario.shortFall.includes(found.shop.id);
-      const kept = shortFall ? halveLines(found, lines) : lines;
+      const kept = shortFall
+        ? halveLines(found, knownLines as unknown as CartLine[])
+        : (knownLines as unknown as CartLine[]);
       const priced = priceCart(backend, found, kept);
       if (priced.error) return refuse(409, priced.error);
       const discount = found.shop.discount ?? 0;
@@ -155,9 +172,7 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         shopId: found.shop.id,
         state: shortFall ? OrderState.shortFall : OrderState.added,
         stateMessage: shortFall ? "Магазин не має всього замовленого" : "Замовлення прийнято",
-        cart: (shortFall
-          ? { ...body.shoppingCart, products: kept }
-          : body.shoppingCart) as unknown as JsonObject,
+        cart: { products: kept } as unknown as JsonObject,
         properties,
         guid: guidFor(id),
         merchantOrderNumber: `${found.merchant.id}-${String(id).padStart(6, "0")}`,

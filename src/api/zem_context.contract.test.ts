@@ -137,23 +137,44 @@ describe("device user", () => {
         body: JSON.stringify(body),
       });
     await control("params", { signInOptions: { smsOTP: true, google: true, facebook: false } });
-    await control("network-accounts", { emails: ["oksana@example.com"] });
+    const declared = await control("network-accounts", {
+      emails: ["oksana@example.com", "nobody@example.com"],
+    });
+    const tokens = ((await declared.json()) as { tokens: Record<string, string> }).tokens;
     await context.updateUser(new User({ id: userId, firstName: "Оксана", email: "oksana@example.com" }));
-    const known = await context.registerWithNetwork("push", "oksana@example.com", "token", "g-1", device);
+    // A token the provider did not issue for this e-mail signs nobody in.
+    await expect(
+      context.registerWithNetwork("push", "oksana@example.com", "token", "g-1", device),
+    ).rejects.toMatchObject({ code: 401 });
+    const known = await context.registerWithNetwork(
+      "push",
+      "oksana@example.com",
+      tokens["oksana@example.com"],
+      "g-1",
+      device,
+    );
     expect(known).toMatchObject({
       shouldPhoneNumberBeAsked: false,
       user: { id: userId, phoneNumber: phone },
     });
     expect(context.user?.email).toBe("oksana@example.com");
     // An account the backend does not know: 404, which the client gives as no answer.
-    expect(await context.registerWithNetwork("push", "nobody@example.com", "token", "g-2", device)).toBe(
-      undefined,
-    );
+    expect(
+      await context.registerWithNetwork(
+        "push",
+        "nobody@example.com",
+        tokens["nobody@example.com"],
+        "g-2",
+        device,
+      ),
+    ).toBe(undefined);
     await control("params", { signInOptions: null });
   });
 
-  it("points the card enrolment at the acquirer the backend serves", () => {
-    expect(context.getConfigParamString()).toBe(`${origin}/acquirer/cardonfile`);
+  it("points the card enrolment at the acquirer the backend serves, on an origin of its own", () => {
+    const action = new URL(context.getConfigParamString());
+    expect([action.hostname, action.pathname]).toEqual(["127.0.0.1", "/acquirer/cardonfile"]);
+    expect(action.origin).not.toBe(origin);
     expect(context.getConfigParamInt()).toBeGreaterThan(0);
   });
 

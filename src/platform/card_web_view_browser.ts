@@ -15,10 +15,13 @@ interface NavigationLike {
 /**
  * The card form in a browser: an iframe with the form as `srcdoc`. It may run scripts, post forms and
  * keep its origin, but neither navigate the app's window nor open popups. Scripts with the same origin
- * could lift such a sandbox from inside, so this frame shows only the app's own form and the pages
- * that the navigation check lets through (the development acquirer); the document viewer keeps a
- * sandbox without same-origin rights. Addresses and HTML are read from the same-origin frame; a page
- * of another origin reports loads without an address and cannot be read.
+ * could lift such a sandbox from inside and reach the app's storage, so the pages of the app's origin
+ * shown here are only the app's own form and the backend's return pages, which carry no scripts; the
+ * acquirer's pages come from an origin of their own (the development backend serves its stand-in on
+ * another port), where the sandbox keeps them away from the app's storage. Same-origin rights stay
+ * because the result is read from the backend's return page: its address and HTML. A page of another
+ * origin reports loads without an address and cannot be read. The document viewer keeps a sandbox
+ * without same-origin rights.
  */
 export class BrowserCardWebView implements CardWebView {
   async open(options: CardWebViewOptions, events: CardWebViewEvents): Promise<CardWebViewSession> {

@@ -1,6 +1,12 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fetchHttpClientFactory, type HttpRequest, InsecureAddressError, RedirectRefusedError } from "./http";
+import {
+  fetchHttpClientFactory,
+  type HttpRequest,
+  InsecureAddressError,
+  isAllowedAddress,
+  RedirectRefusedError,
+} from "./http";
 
 interface Received {
   method: string;
@@ -72,6 +78,34 @@ async function send(request: Partial<HttpRequest> & { url: string }) {
     client.close();
   }
 }
+
+describe("plain-http guard", () => {
+  it.each([
+    ["http://127.0.0.1:8080/api", true],
+    ["http://127.3.4.5/", true],
+    ["http://127.1/", true],
+    ["http://0x7f000001/", true],
+    ["http://localhost:8080/", true],
+    ["http://[::1]:8080/", true],
+    ["https://shop.example/", true],
+    ["http://127.evil.example/", false],
+    ["http://127.0.0.1.nip.io/", false],
+    ["http://127.0.0.1.example/", false],
+    ["http://localhost.example/", false],
+    ["http://[::ffff:127.0.0.1]/", false],
+    ["http://128.0.0.1/", false],
+    ["ftp://127.0.0.1/", false],
+  ])("%s: allowed %s", (url, allowed) => {
+    expect(isAllowedAddress(url)).toBe(allowed);
+  });
+
+  it("refuses a redirect to a host name that only begins with 127.", async () => {
+    await expect(send({ url: redirect(307, "http://127.0.0.1.nip.io/steal") })).rejects.toBeInstanceOf(
+      InsecureAddressError,
+    );
+    expect(received.map((request) => request.path)).toEqual(["/to"]);
+  });
+});
 
 describe("fetch transport redirects", () => {
   it.each([307, 308, 301, 302, 303])(

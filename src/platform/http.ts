@@ -31,14 +31,22 @@ export class InsecureAddressError extends Error {
   }
 }
 
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
+/**
+ * True only for a literal loopback address: "localhost", "[::1]", or an IPv4 address in 127.0.0.0/8.
+ * The URL parser has already written every IPv4 form (127.1, 0x7f000001) as four decimal numbers,
+ * so a name that merely begins with "127." (127.evil.example, 127.0.0.1.nip.io) is a host name,
+ * resolved by DNS, and not this machine.
+ */
+export function isLoopbackHost(hostname: string): boolean {
+  if (hostname === "localhost" || hostname === "[::1]") return true;
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  return parts !== null && parts[1] === "127" && parts.slice(2).every((part) => Number(part) <= 255);
+}
 
 export function isAllowedAddress(url: string): boolean {
   const parsed = new URL(url);
   if (parsed.protocol === "https:") return true;
-  return (
-    parsed.protocol === "http:" && (loopbackHosts.has(parsed.hostname) || parsed.hostname.startsWith("127."))
-  );
+  return parsed.protocol === "http:" && isLoopbackHost(parsed.hostname);
 }
 
 export class RedirectRefusedError extends Error {

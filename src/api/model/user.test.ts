@@ -86,8 +86,27 @@ describe("User", () => {
     [{ emailConfirmed: "true" }, JsonTypeError],
     [{ pubkey: 5 }, JsonTypeError],
     [{ pubkey: "not base32" }, JsonFormatError],
-    [{ settings: { defaultPaycardId: "1" } }, JsonTypeError],
   ])("refuses %j", (json, errorClass) => {
     expect(() => User.fromJson(json)).toThrow(errorClass);
+  });
+
+  it.each([
+    [{ addresses: 5 }, { addresses: [] }],
+    [
+      { customLocale: 7, defaultPaycardId: 3 },
+      { customLocale: null, defaultPaycardId: 3 },
+    ],
+    [
+      { addresses: [5, { c: "Київ", lat: 50.45, long: 30.52 }], firstRunTimestamp: "soon" },
+      {
+        addresses: [{ cn: null, pc: null, c: "Київ", s: null, bn: null, lat: 50.45, long: 30.52 }],
+        firstRunTimestamp: 0,
+      },
+    ],
+    [7, { customLocale: "uk", addresses: [] }],
+  ])("reads what it can of settings %j, the rest at its default", (settings, expected) => {
+    const read = User.fromJson({ id: 7, fn: "Олена", settings });
+    expect(read.id).toBe(7);
+    expect(read.settings?.toJson()).toMatchObject(expected);
   });
 });

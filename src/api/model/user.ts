@@ -47,7 +47,9 @@ export class User {
       phoneNumber: optString(json, "phn"),
       email: optString(json, "email"),
       emailConfirmed: optBool(json, "emailConfirmed"),
-      settings: UserSettings.fromJson(json.settings),
+      // Settings are the app's own choices kept by the backend: what cannot be read of them is left
+      // at its default, so that they never make the user unreadable.
+      settings: UserSettings.fromJson(json.settings, { keepReadable: true }),
       currentRegionId: optInt(json, "currentRegionId"),
     });
     const publicKey = optString(json, "pubkey");

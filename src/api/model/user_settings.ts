@@ -1,7 +1,16 @@
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { log } from "../../platform/log";
 import { Address } from "./address";
-import { asObject, type Json, type JsonObject, JsonTypeError, optBool, optInt, optString } from "./json";
+import {
+  asObject,
+  type Json,
+  JsonFormatError,
+  type JsonObject,
+  JsonTypeError,
+  optBool,
+  optInt,
+  optString,
+} from "./json";
 
 export type UserSettingsSaver = (settings: UserSettings) => Promise<void>;
 
@@ -155,21 +164,58 @@ export class UserSettings extends ChangeNotifier {
    * Stored settings: a missing key clears its property (no "customLocale" means no locale, not
    * "uk"); a selected address object always exists after reading; "addresses" and
    * "enabledNotifications" are taken only when their keys are there.
+   *
+   * With `keepReadable`, a value of the wrong shape counts as missing (an address that cannot be
+   * read is left out of the list) and is logged, instead of failing the whole reading: settings
+   * that a backend kept in another shape would otherwise stop every start of the app.
    */
-  static fromJson(value: Json | undefined): UserSettings {
+  static fromJson(value: Json | undefined, options: { keepReadable?: boolean } = {}): UserSettings {
     const settings = new UserSettings();
-    const json = asObject(value, "settings");
+    const readable = <T>(key: string, read: () => T, missing: T): T => {
+      try {
+        return read();
+      } catch (error) {
+        if (!options.keepReadable || !(error instanceof JsonTypeError || error instanceof JsonFormatError))
+          throw error;
+        log.warn(`*** UserSettings: "${key}" cannot be read and is left at its default:`, error.message);
+        return missing;
+      }
+    };
+    const json = readable("settings", () => asObject(value, "settings"), undefined);
     if (json === undefined) return settings;
-    settings.customLocale = optString(json, "customLocale");
-    settings.defaultPaycardId = optInt(json, "defaultPaycardId");
-    settings.showUpdateDialogAtStartup = optBool(json, "startupShowUpdateDialog");
-    settings.selectedAddress = Address.fromJson(json.selectedAddress);
+    settings.customLocale = readable("customLocale", () => optString(json, "customLocale"), undefined);
+    settings.defaultPaycardId = readable(
+      "defaultPaycardId",
+      () => optInt(json, "defaultPaycardId"),
+      undefined,
+    );
+    settings.showUpdateDialogAtStartup = readable(
+      "startupShowUpdateDialog",
+      () => optBool(json, "startupShowUpdateDialog"),
+      undefined,
+    );
+    settings.selectedAddress = readable(
+      "selectedAddress",
+      () => Address.fromJson(json.selectedAddress),
+      new Address(),
+    );
     if ("addresses" in json) {
-      if (!Array.isArray(json.addresses)) throw new JsonTypeError('"addresses": expected list');
-      settings.addresses = Address.listFromJson(json.addresses);
+      settings.addresses = readable("addresses", () => {
+        if (!Array.isArray(json.addresses)) throw new JsonTypeError('"addresses": expected list');
+        return json.addresses.flatMap((element, i) =>
+          readable(`addresses[${i}]`, () => [Address.fromJson(element)], []),
+        );
+      }, []);
     }
-    settings.firstRunTimestamp = optInt(json, "firstRunTimestamp") ?? 0;
-    if ("enabledNotifications" in json) settings.enabledNotifications = optBool(json, "enabledNotifications");
+    settings.firstRunTimestamp =
+      readable("firstRunTimestamp", () => optInt(json, "firstRunTimestamp"), undefined) ?? 0;
+    if ("enabledNotifications" in json) {
+      settings.enabledNotifications = readable(
+        "enabledNotifications",
+        () => optBool(json, "enabledNotifications"),
+        undefined,
+      );
+    }
     return settings;
   }
 

@@ -51,7 +51,7 @@ export class StorageHelper {
     try {
       const text = await this.storage.read(userSettingsKey);
       if (text === undefined) return undefined;
-      return UserSettings.fromJson(decodeStored(text));
+      return UserSettings.fromJson(decodeStored(text), { keepReadable: true });
     } catch (error) {
       log.error("*** Secure storage loadUserSettings() error:", error);
       return undefined;

@@ -1,4 +1,5 @@
 import type { CardOnFileTokenRequest } from "../../api/model/card_on_file_token_request";
+import { isLoopbackHost } from "../../platform/http";
 
 /** A visited address containing this ends the acquirer's flow. */
 export const resultPageMark = "result_page";
@@ -84,7 +85,6 @@ export function addressForLog(url: string | undefined): string {
   }
 }
 
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 const initialDocuments = new Set(["about:srcdoc", "about:blank"]);
 
 function originOf(url: string | undefined): string | undefined {
@@ -122,7 +122,7 @@ export class CardOnFileAddressPolicy {
     }
     if (parsed.protocol === "https:") return true;
     if (parsed.protocol === "http:")
-      return loopbackHosts.has(parsed.hostname) && this.trusted.has(parsed.origin);
+      return isLoopbackHost(parsed.hostname) && this.trusted.has(parsed.origin);
     return false;
   }
 
