@@ -21,6 +21,9 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    // A limit for a test that hangs, not a measure of speed: a component test that takes a second
+    // alone took over five on a machine running other suites beside it.
+    testTimeout: 30_000,
     projects: [
       { extends: true, test: { name: "node", include, environment: "node" } },
       {
