@@ -150,6 +150,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
     cubitOrder.agreement &&
     cubitPaycard.defaultCard !== undefined &&
     cubitOrder.getOrderTime() !== undefined &&
+    cubitOrder.isOrderTimeWithinHours() &&
     cubitOrder.hasContactInfo() &&
     delivery.allowsConfirm(cubitOrder.order);
 
