@@ -6,6 +6,7 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Merchant } from "../../../../api/model/merchant";
 import { MerchantSettings } from "../../../../api/model/merchant_settings";
+import type { Order } from "../../../../api/model/order";
 import { PayCard } from "../../../../api/model/pay_card";
 import { Shop } from "../../../../api/model/shop";
 import { User } from "../../../../api/model/user";
@@ -21,7 +22,13 @@ import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { CubitCart } from "../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
-import { CubitOrder, StateOrderAdding, StateOrderFailure, StateOrderPaid } from "../../../cubit/cubit_order";
+import {
+  CubitOrder,
+  StateOrderAdding,
+  StateOrderFailure,
+  StateOrderPaid,
+  StateOrderPaymentPending,
+} from "../../../cubit/cubit_order";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { LocationCubit } from "../../../cubit/location_cubit";
@@ -331,6 +338,39 @@ describe("the result screens", () => {
     expect(cart.clearCart).not.toHaveBeenCalled();
     expect(cubitOrder.order).toBeUndefined();
     expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+
+  it("says a pending charge is with the bank, not that it failed, and leads to the order as a success does", async () => {
+    const { cubitOrder, navigator } = await mount();
+    act(() => cubitOrder.emit(new StateOrderPaymentPending(cubitOrder.order as Order)));
+    expect(await screen.findByText(en("page_order_text_payment_pending"))).toBeTruthy();
+    expect(screen.queryByTestId("order-failed")).toBeNull();
+    fireEvent.click(screen.getByText(en("page_order_text_order_details")));
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "order_details"]);
+  });
+
+  it.each([
+    [
+      "an unsent order, a failed payment",
+      undefined,
+      false,
+      "page_order_text_error_payment",
+      "page_order_screen_failed_dialog_body",
+    ],
+    [
+      "a stored order, an unconfirmed payment",
+      101,
+      true,
+      "page_order_text_payment_unconfirmed",
+      "page_order_screen_failed_dialog_body_stored",
+    ],
+  ])("tells %s as it is, also in the leave dialog", async (_, id, unconfirmed, text, body) => {
+    const { cubitOrder } = await mount();
+    (cubitOrder.order as Order).id = id;
+    act(() => cubitOrder.emit(new StateOrderFailure(unconfirmed)));
+    expect(await screen.findByText(en(text))).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: en("global_button_close") }));
+    expect(await screen.findByText(en(body))).toBeTruthy();
   });
 
   it("keeps everything when the buyer stays in the leave dialog, and leaves to the tab screen otherwise", async () => {

@@ -204,6 +204,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           )}
           {delivery.deliveryMode === DeliveryMode.novaPosta ? (
             <CardChooseNovaPostaWarehouse
+              selected={delivery.selectedWarehouse}
               onWarehouseSelected={(office) =>
                 setDelivery(delivery.warehouseSelected(cubitOrder.order, office))
               }
