@@ -10,7 +10,6 @@ import type { MerchantSettings } from "../../api/model/merchant_settings";
 import { Order, type OrderPropertyMap, OrderState } from "../../api/model/order";
 import type { OrdersList } from "../../api/model/orders_list";
 import type { PayCard } from "../../api/model/pay_card";
-import type { ShoppingCart } from "../../api/model/shopping_cart";
 import type { TransactionResult } from "../../api/model/transaction_result";
 import type { UserMerchant } from "../../api/model/user_merchant";
 import { ApiException } from "../../api/rest_client/api_exception";
@@ -19,6 +18,13 @@ import { now } from "../../platform/clock";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
+import {
+  cancelReplacedOrder,
+  contentOf,
+  findLostOrder,
+  mayHaveBeenStored,
+  type UncertainSubmission,
+} from "../domain/order/lost_submission";
 import { isWithinHours } from "../domain/order/pickup_time";
 
 /** The states have no value equality: every emission reaches the listeners. */
@@ -104,23 +110,6 @@ export type OrderContext = Pick<
 /** Finds an order's merchant; by default in the in-memory merchants list. */
 export type OrderMerchantLookup = (order: Order) => Promise<Merchant | undefined>;
 
-/**
- * An answer that may have been lost after the backend stored the order or the payment: a failure
- * with no status (the connection broke, the time ran out) or a server error.
- */
-function mayHaveBeenStored(error: unknown): boolean {
-  return !(error instanceof ApiException) || error.code >= 500;
-}
-
-/** The lines as product ids and quantities, in a fixed order: what identifies a submitted cart. */
-function linesOf(cart: ShoppingCart | undefined): string {
-  if (cart === undefined) return "";
-  return [...cart.products.values()]
-    .map((line) => `${line.product.id}:${line.quantity}`)
-    .sort()
-    .join(",");
-}
-
 /** Short enough for a console line, without the buyer's contact details. */
 function describeOrder(order: Order): string {
   return (
@@ -132,22 +121,6 @@ function describeOrder(order: Order): string {
 /** A pay-at-once merchant's delayed-payment setting contains "false"; absent counts as delayed. */
 function paysAtOnce(settings: MerchantSettings | undefined): boolean {
   return settings?.delayedPayment?.includes("false") ?? false;
-}
-
-/** Orders created this long before a failed submission may still be the one it stored (clock drift). */
-const lostAnswerWindowMs = 5 * 60 * 1000;
-
-/** What an order asks of the shop: its lines and properties, as a text that compares like for like. */
-function contentOf(order: Order): string {
-  const properties = Object.entries(order.properties).sort(([a], [b]) => a.localeCompare(b));
-  return `${linesOf(order.shoppingCart)}|${JSON.stringify(properties)}`;
-}
-
-/** A submission whose answer was lost: its shop, what it asked for and when it was sent. */
-interface UncertainSubmission {
-  readonly shopId: string | undefined;
-  readonly content: string;
-  readonly sentAt: number;
 }
 
 export class CubitOrder extends Cubit<StateOrder> {
@@ -476,18 +449,10 @@ export class CubitOrder extends Cubit<StateOrder> {
     return undefined;
   }
 
-  /**
-   * Cancels an unpaid stored order that a changed checkout replaces: at once where the merchant
-   * lets orders be cancelled, else by asking the shop. False after emitting the error state when
-   * the cancellation fails: then nothing is sent, so that no second unpaid order is stored.
-   */
+  /** Cancels an unpaid stored order that a changed checkout replaces; false after emitting the error state. */
   private async cancelReplaced(userMerchant: UserMerchant, orderId: number): Promise<boolean> {
     try {
-      if (userMerchant.merchant.settings?.orderCanBeCancelled === false) {
-        await this.context.cancelOrderManuallyCash(orderId);
-      } else {
-        await this.context.cancelOrderAutomatically(orderId);
-      }
+      await cancelReplacedOrder(this.context, userMerchant.merchant.settings, orderId);
       log.info(`----CubitOrder cancelled the replaced order ${orderId}`);
       return true;
     } catch (error) {
@@ -718,21 +683,4 @@ function desiredTimeOf(order: Order): Date | undefined {
     log.warn(`*** CubitOrder: the desired time is no date-time: ${value}`);
     return undefined;
   }
-}
-
-/**
- * The newest order of the shop that asks for what the lost submission sent (its lines and
- * properties), created no earlier than the window allows.
- */
-function findLostOrder(orders: OrdersList | undefined, uncertain: UncertainSubmission): Order | undefined {
-  let newest: Order | undefined;
-  for (const candidate of orders?.results ?? []) {
-    const created = candidate.createdDate?.date.getTime();
-    if (candidate.id === undefined || created === undefined) continue;
-    if (candidate.shopId !== uncertain.shopId) continue;
-    if (created < uncertain.sentAt - lostAnswerWindowMs) continue;
-    if (contentOf(candidate) !== uncertain.content) continue;
-    if (newest === undefined || created > (newest.createdDate?.date.getTime() ?? 0)) newest = candidate;
-  }
-  return newest;
 }
