@@ -190,7 +190,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           </div>
           <div className={styles.band}>
             <p className={styles.shopName}>{shop.name}</p>
-            <p className={styles.address}>
+            <p className={styles.address} data-testid="checkout-shop-address">
               {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
             </p>
           </div>
