@@ -213,8 +213,17 @@ test("a declined card fails; with the card switched to succeed, try-again pays t
   });
 });
 
-/** Faults whose first attempt fails; try-again (when the failure screen shows) ends paid. */
-const faultCases = [
+/**
+ * Faults whose first attempt fails; try-again (when the failure screen shows, with `text`) ends
+ * paid. A case may set several faults at once.
+ */
+const faultCases: {
+  name: string;
+  rule: Record<string, unknown> | Record<string, unknown>[];
+  failsFirst: boolean;
+  text?: string;
+  expected: { orderPosts: number; transactionPosts: number; stored: number; charges: number };
+}[] = [
   {
     name: "the payment's answer is lost after the charge (after)",
     rule: { path: transactionPath, mode: "after", times: 1 },
@@ -225,6 +234,16 @@ const faultCases = [
     name: "the connection drops after the charge (drop)",
     rule: { path: transactionPath, mode: "drop", times: 1 },
     failsFirst: false,
+    expected: { orderPosts: 1, transactionPosts: 1, stored: 1, charges: 1 },
+  },
+  {
+    name: "the payment's answer and its read-back are both lost: unconfirmed, not failed",
+    rule: [
+      { path: transactionPath, mode: "drop", times: 1 },
+      { path: "/users/:id/orders/:order", method: "GET", mode: "drop", times: 1 },
+    ],
+    failsFirst: true,
+    text: "page_order_text_payment_unconfirmed",
     expected: { orderPosts: 1, transactionPosts: 1, stored: 1, charges: 1 },
   },
   {
@@ -256,13 +275,17 @@ const faultCases = [
 for (const faultCase of faultCases) {
   test(`under a fault, ${faultCase.name}, one order and one charge`, async ({ page, request }) => {
     const { user } = await openCheckout(page);
-    await fault(request, user, faultCase.rule);
+    for (const rule of [faultCase.rule].flat()) await fault(request, user, rule);
     await openCountdown(page);
     await countdown(page)
       .getByRole("button", { name: uk("global_button_close") })
       .click();
     if (faultCase.failsFirst) {
       await expect(failure(page)).toBeVisible();
+      await expect(
+        failure(page).getByText(uk(faultCase.text ?? "page_order_text_error_payment")),
+      ).toBeVisible();
+      if (faultCase.text) await shot(page, "checkout_payment_unconfirmed");
       await failure(page)
         .getByRole("button", { name: uk("global_button_try_again") })
         .click();
@@ -371,6 +394,19 @@ test("a second checkout after a declined payment carries the stored order on: on
   await openCountdown(page);
   await page.clock.runFor(30_000);
   await expect(failure(page)).toBeVisible();
+  // The order is stored, unpaid: the leave dialog does not say there is none.
+  await failure(page)
+    .getByRole("button", { name: uk("global_button_close") })
+    .click();
+  const leave = page.getByTestId("leave-checkout-dialog");
+  await expect(leave.getByText(uk("page_order_screen_failed_dialog_body_stored"))).toBeVisible();
+  // The dialog's entrance runs on the page's clock, which the test holds: it is run to its end.
+  await page.clock.runFor(1_000);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+  await shot(page, "checkout_leave_stored");
+  await leave.getByRole("button", { name: uk("page_profile_text_stay") }).click();
   // Back to the full cart and "to order" again, nothing changed: the stored order is paid.
   await page.keyboard.press("Escape");
   await page.getByRole("button", { name: uk("page_cart_text_to_order") }).click();
