@@ -647,6 +647,16 @@ describe("CubitOrder: a second checkout after a stored, unpaid order", () => {
     expect(names()).toEqual(["StateOrderAdding", "StateOrderPaid"]);
   });
 
+  it("does not carry a carrier office over: the new form's delivery card starts on pickup", async () => {
+    const userMerchant = userMerchantOf(payAtOnce);
+    await checkout(userMerchant, { delivery: { key: "NovaPoshta" }, comment: "до дверей" });
+    context.transaction = new TransactionResult(1, 1);
+    await holder.confirmOrder();
+    holder.clearOrder();
+    const order = await checkout(userMerchant);
+    expect(order.properties).toEqual({ comment: "до дверей" });
+  });
+
   it.each([
     ["a changed line, where the merchant cancels at once", payAtOnce, "cancel 101"],
     [

@@ -196,6 +196,8 @@ export class CubitOrder extends Cubit<StateOrder> {
       // so that an unchanged checkout pays that order rather than storing a second one.
       const unpaid = this.unpaidStored;
       const carried = unpaid !== undefined && unpaid.shopId === shop.id ? { ...unpaid.properties } : {};
+      // The delivery card starts on pickup and holds no office: the carrier choice is made anew.
+      delete carried[OrderProperty.delivery];
       this.heldOrder = Order.create(merchant.id, shop, shoppingCart, carried);
       this.agreement = false;
       try {

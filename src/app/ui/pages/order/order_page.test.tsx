@@ -9,6 +9,8 @@ import { MerchantSettings } from "../../../../api/model/merchant_settings";
 import type { Order } from "../../../../api/model/order";
 import { PayCard } from "../../../../api/model/pay_card";
 import { Shop } from "../../../../api/model/shop";
+import { ShopWorkingDay } from "../../../../api/model/shop_working_day";
+import { TimeOfDay } from "../../../../api/model/time_of_day";
 import { User } from "../../../../api/model/user";
 import { UserMerchant } from "../../../../api/model/user_merchant";
 import { FakeClock, setClock, systemClock } from "../../../../platform/clock";
@@ -65,7 +67,15 @@ class NoIntersectionObserver {
 /** Held until the test lets it go: an order whose merchant lookup is still running. */
 let merchantLookup: Promise<Merchant | undefined> = Promise.resolve(undefined);
 
-async function mount(options: { agreement?: boolean; merchantId?: number } = {}) {
+async function mount(
+  options: {
+    agreement?: boolean;
+    merchantId?: number;
+    /** Properties the held order already has when the form is built. */
+    properties?: Record<string, string>;
+    schedule?: ShopWorkingDay[];
+  } = {},
+) {
   const lines: string[] = [];
   setLogSink({ line: (_level, text) => lines.push(text) });
   globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
@@ -86,9 +96,11 @@ async function mount(options: { agreement?: boolean; merchantId?: number } = {})
       merchantId: String(options.merchantId ?? 3),
       name: "Кав’ярня",
       address: "вул. Хрещатик, 1",
+      schedule: options.schedule ?? [],
     }),
   );
   await cubitOrder.createOrder(userMerchant);
+  Object.assign(cubitOrder.order?.properties ?? {}, options.properties);
   if (options.agreement) cubitOrder.agreement = true;
   const cart = { clearCart: vi.fn() };
   const orders = { getOrders: vi.fn(async () => {}) };
@@ -161,6 +173,23 @@ describe("the checkout form", () => {
     expect(isDisabled(confirmButton())).toBe(false);
     tick();
     expect(isDisabled(confirmButton())).toBe(true);
+  });
+
+  it("shows the comment the held order will send", async () => {
+    await mount({ properties: { comment: "до дверей" } });
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("до дверей");
+  });
+
+  it.each([
+    ["inside the shop's hours", "2026-12-27T14:00:00.000", false],
+    ["outside them", "2026-12-27T04:31:00.000", true],
+  ])("lets confirm go only for a held time %s", async (_, time, disabled) => {
+    const hours = [1, 2, 3, 4, 5, 6, 7].map(
+      (day) => new ShopWorkingDay(day, TimeOfDay.parse("08:00"), TimeOfDay.parse("22:00")),
+    );
+    const { confirmButton } = await mount({ schedule: hours, properties: { desirable_delivery_time: time } });
+    tick();
+    expect(isDisabled(confirmButton())).toBe(disabled);
   });
 
   it("clears the order and closes on the back key", async () => {

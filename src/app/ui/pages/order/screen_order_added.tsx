@@ -5,7 +5,7 @@ import { log } from "../../../../platform/log";
 import type { MapViewFactory } from "../../../../platform/map_view";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/navigator_host";
-import { CubitOrder } from "../../../cubit/cubit_order";
+import { CubitOrder, OrderProperty } from "../../../cubit/cubit_order";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import {
@@ -223,6 +223,8 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           <KavoEditField
             isEnabled
             hint={translate("global_text_comments")}
+            // An order carried on from an earlier checkout shows the comment it will send.
+            initialText={textOf(order.getProperty(OrderProperty.comment))}
             onChanged={(text) => cubitOrder.setComment(text)}
             onSubmitted={(text) => cubitOrder.setComment(text)}
           />
@@ -259,4 +261,8 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
       </div>
     </div>
   );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
 }
