@@ -37,6 +37,7 @@ import { LocationCubit } from "../../../cubit/location_cubit";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { LocalizationScope } from "../../../localization_scope";
 import { OrderPage } from "./order_page";
+import { installIntersectionObserver } from "./widgets/checkout_widgets_test_support";
 
 const english = JSON.parse(
   readFileSync(join(import.meta.dirname, "..", "..", "..", "..", "..", "assets", "i18n", "en.json"), "utf8"),
@@ -58,12 +59,6 @@ class FakePaycard extends Cubit<number> {
   }
 }
 
-class NoIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 /** Held until the test lets it go: an order whose merchant lookup is still running. */
 let merchantLookup: Promise<Merchant | undefined> = Promise.resolve(undefined);
 
@@ -78,7 +73,7 @@ async function mount(
 ) {
   const lines: string[] = [];
   setLogSink({ line: (_level, text) => lines.push(text) });
-  globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
+  installIntersectionObserver();
   const clock = new FakeClock(new Date(2026, 11, 26, 12, 0).getTime(), (callback) => act(callback));
   setClock(clock);
   const cubitOrder = new CubitOrder(
