@@ -8,8 +8,6 @@ import { OrderProperties } from "../../../api/model/order_properties";
 import { OrdersList } from "../../../api/model/orders_list";
 import { PayCard } from "../../../api/model/pay_card";
 import { Shop } from "../../../api/model/shop";
-import { ShopWorkingDay } from "../../../api/model/shop_working_day";
-import { TimeOfDay } from "../../../api/model/time_of_day";
 import { TransactionResult } from "../../../api/model/transaction_result";
 import { UserMerchant } from "../../../api/model/user_merchant";
 import { ApiException } from "../../../api/rest_client/api_exception";
@@ -231,24 +229,6 @@ describe("the drive checkout of a new order", () => {
     fireEvent.click(await button());
     await waitFor(() => expect(context.getOrders).toHaveBeenCalledTimes(1));
     expect(context.submitOrder).toHaveBeenCalledTimes(1);
-  });
-
-  it("refuses a pickup time at which the shop is closed and sends nothing", async () => {
-    const context = backend({ submitOrder: vi.fn(async () => new Order({ id: 94, state: 2, amount: 10 })) });
-    const opened = newOrder(
-      new MerchantSettings({ orderProperties: new OrderProperties(undefined, "true") }),
-    );
-    // Open only three days ahead: closed today and tomorrow, whatever the hour the test runs at.
-    const weekday = ((new Date().getDay() + 2) % 7) + 1;
-    opened.userMerchant.shop.schedule = [
-      new ShopWorkingDay(weekday, TimeOfDay.parse("10:00"), TimeOfDay.parse("11:00")),
-    ];
-    show(context, opened);
-    fireEvent.click(await button());
-    fireEvent.click(await screen.findByRole("button", { name: "global_button_cancel" }));
-    await screen.findByText("select_pickup_time_within_hours");
-    expect(context.submitOrder).not.toHaveBeenCalled();
-    expect(opened.order.properties.desirable_delivery_time).toBeUndefined();
   });
 
   it('submits a new order of a merchant whose desired time is "false"', async () => {

@@ -26,7 +26,6 @@ import {
   mayHaveBeenStored,
   type UncertainSubmission,
 } from "../../domain/order/lost_submission";
-import { isWithinHours } from "../../domain/order/pickup_time";
 import { decimalText } from "../../domain/shop_labels";
 import { useLocalizations } from "../../localization_scope";
 import { qrPath } from "../../qr_generator";
@@ -213,14 +212,6 @@ export function OrderDetailsPage({
       base.showErrorMessage(
         translate("impossible_pickup_time"),
         `${translate("select_correct_pickup_time")}:\n${translate("page_order_details_text_minimum")}${executionTime}${translate("execution_time_msg")}`,
-      );
-      return undefined;
-    }
-    // No order goes out for a moment at which the shop is closed.
-    if (!isWithinHours(time, userMerchant.shop.schedule)) {
-      base.showErrorMessage(
-        translate("impossible_pickup_time"),
-        translate("select_pickup_time_within_hours"),
       );
       return undefined;
     }
