@@ -21,6 +21,7 @@ declare global {
         lines: CartLine[],
         pushed?: boolean,
         withAppRoutes?: boolean,
+        shopName?: string,
       ): Promise<Harness>;
     };
     harness: Harness;

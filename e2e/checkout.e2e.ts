@@ -36,7 +36,7 @@ interface Checkout {
   cardId: number;
 }
 
-async function openCheckout(page: Page, merchantId = grocery): Promise<Checkout> {
+async function openCheckout(page: Page, merchantId = grocery, shopName?: string): Promise<Checkout> {
   const request = page.context().request;
   await page.clock.install();
   const user = await signUpBuyer(request);
@@ -50,9 +50,18 @@ async function openCheckout(page: Page, merchantId = grocery): Promise<Checkout>
   });
   await page.addStyleTag({ content: bundle.css });
   await page.addScriptTag({ content: bundle.code });
-  await page.evaluate(async (merchant) => {
-    window.harness = await window.CartHarness.mountCart(merchant, [{ productId: "", steps: 2 }], false, true);
-  }, merchantId);
+  await page.evaluate(
+    async ({ merchant, shop }) => {
+      window.harness = await window.CartHarness.mountCart(
+        merchant,
+        [{ productId: "", steps: 2 }],
+        false,
+        true,
+        shop,
+      );
+    },
+    { merchant: merchantId, shop: shopName },
+  );
   await page.getByRole("button", { name: uk("page_cart_text_to_order") }).click();
   await expect(form(page)).toBeVisible();
   // The default card arrives with the cards holder's first load.
@@ -95,6 +104,19 @@ async function recorded(request: APIRequestContext, user: User) {
     charges: all.transactions.filter((transaction) => transaction.userId === user.id && transaction.charged)
       .length,
   };
+}
+
+/** The pickup time of every order this buyer posted. */
+async function postedPickupTimes(request: APIRequestContext, user: User): Promise<unknown[]> {
+  const all = (await (await request.get("/__control/calls")).json()) as {
+    calls: { method: string; path: string; body?: { properties?: Record<string, unknown> } }[];
+  };
+  return all.calls
+    .filter(
+      (call) =>
+        call.method === "POST" && call.path.includes(`/users/${user.id}/`) && call.path.endsWith("/orders"),
+    )
+    .map((call) => call.body?.properties?.desirable_delivery_time);
 }
 
 async function fault(request: APIRequestContext, user: User, rule: Record<string, unknown>): Promise<void> {
@@ -191,8 +213,17 @@ test("a declined card fails; with the card switched to succeed, try-again pays t
   });
 });
 
-/** Faults whose first attempt fails; try-again (when the failure screen shows) ends paid. */
-const faultCases = [
+/**
+ * Faults whose first attempt fails; try-again (when the failure screen shows, with `text`) ends
+ * paid. A case may set several faults at once.
+ */
+const faultCases: {
+  name: string;
+  rule: Record<string, unknown> | Record<string, unknown>[];
+  failsFirst: boolean;
+  text?: string;
+  expected: { orderPosts: number; transactionPosts: number; stored: number; charges: number };
+}[] = [
   {
     name: "the payment's answer is lost after the charge (after)",
     rule: { path: transactionPath, mode: "after", times: 1 },
@@ -203,6 +234,16 @@ const faultCases = [
     name: "the connection drops after the charge (drop)",
     rule: { path: transactionPath, mode: "drop", times: 1 },
     failsFirst: false,
+    expected: { orderPosts: 1, transactionPosts: 1, stored: 1, charges: 1 },
+  },
+  {
+    name: "the payment's answer and its read-back are both lost: unconfirmed, not failed",
+    rule: [
+      { path: transactionPath, mode: "drop", times: 1 },
+      { path: "/users/:id/orders/:order", method: "GET", mode: "drop", times: 1 },
+    ],
+    failsFirst: true,
+    text: "page_order_text_payment_unconfirmed",
     expected: { orderPosts: 1, transactionPosts: 1, stored: 1, charges: 1 },
   },
   {
@@ -234,13 +275,17 @@ const faultCases = [
 for (const faultCase of faultCases) {
   test(`under a fault, ${faultCase.name}, one order and one charge`, async ({ page, request }) => {
     const { user } = await openCheckout(page);
-    await fault(request, user, faultCase.rule);
+    for (const rule of [faultCase.rule].flat()) await fault(request, user, rule);
     await openCountdown(page);
     await countdown(page)
       .getByRole("button", { name: uk("global_button_close") })
       .click();
     if (faultCase.failsFirst) {
       await expect(failure(page)).toBeVisible();
+      await expect(
+        failure(page).getByText(uk(faultCase.text ?? "page_order_text_error_payment")),
+      ).toBeVisible();
+      if (faultCase.text) await shot(page, "checkout_payment_unconfirmed");
       await failure(page)
         .getByRole("button", { name: uk("global_button_try_again") })
         .click();
@@ -338,4 +383,111 @@ test("the failure's back key returns to the full cart", async ({ page, request }
   await expect(page.getByTestId("cart-full").filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId("cart-line").filter({ visible: true })).toHaveCount(1);
   expect((await recorded(request, user)).stored).toBe(0);
+});
+
+test("a second checkout after a declined payment carries the stored order on: one order, one charge", async ({
+  page,
+  request,
+}) => {
+  const { user, cardId } = await openCheckout(page);
+  await request.post("/__control/scenario", { data: { cards: { [cardId]: "declined" } } });
+  await openCountdown(page);
+  await page.clock.runFor(30_000);
+  await expect(failure(page)).toBeVisible();
+  // The order is stored, unpaid: the leave dialog does not say there is none.
+  await failure(page)
+    .getByRole("button", { name: uk("global_button_close") })
+    .click();
+  const leave = page.getByTestId("leave-checkout-dialog");
+  await expect(leave.getByText(uk("page_order_screen_failed_dialog_body_stored"))).toBeVisible();
+  // The dialog's entrance runs on the page's clock, which the test holds: it is run to its end.
+  await page.clock.runFor(1_000);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+  await shot(page, "checkout_leave_stored");
+  await leave.getByRole("button", { name: uk("page_profile_text_stay") }).click();
+  // Back to the full cart and "to order" again, nothing changed: the stored order is paid.
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: uk("page_cart_text_to_order") }).click();
+  await expect(form(page)).toBeVisible();
+  await request.post("/__control/scenario", { data: { cards: { [cardId]: "succeeds" } } });
+  await openCountdown(page);
+  await countdown(page)
+    .getByRole("button", { name: uk("global_button_close") })
+    .click();
+  await expect(success(page)).toBeVisible();
+  expect(await recorded(request, user)).toEqual({
+    orderPosts: 1,
+    transactionPosts: 2,
+    stored: 1,
+    charges: 1,
+  });
+});
+
+test("a charge the bank still processes is shown as pending, on the result and on the order's page", async ({
+  page,
+  request,
+}) => {
+  const { user, cardId } = await openCheckout(page);
+  await request.post("/__control/scenario", { data: { cards: { [cardId]: "pending" } } });
+  await openCountdown(page);
+  await countdown(page)
+    .getByRole("button", { name: uk("global_button_close") })
+    .click();
+  const pending = page.getByTestId("order-payment-pending");
+  await expect(pending.getByText(uk("page_order_text_payment_pending"))).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
+  await shot(page, "checkout_payment_pending");
+  await pending.getByRole("button", { name: uk("page_order_text_order_details") }).click();
+  const tracking = page.getByTestId("order-details-page").filter({ visible: true });
+  await expect(tracking.getByTestId("payment-pending")).toBeVisible();
+  await expect(tracking.getByRole("button", { name: uk("page_order_details_text_pay_order") })).toHaveCount(
+    0,
+  );
+  await shot(page, "tracking_payment_pending");
+  expect(await recorded(request, user)).toEqual({
+    orderPosts: 1,
+    transactionPosts: 1,
+    stored: 1,
+    charges: 1,
+  });
+});
+
+test("a split-hours shop at midday: its day's hours in the header, the default time moved out of the break", async ({
+  page,
+  request,
+}) => {
+  const { user } = await openCheckout(page, grocery, "Свіжий Кошик на Троєщині");
+  // Local time is 12:xx, so two hours on falls into the 14:00-15:00 break: 15:00 the same day.
+  await expect(page.getByTestId("checkout-shop-address")).toContainText("08:00-14:00, 15:00-21:00");
+  await expect(form(page).getByTestId("pickup-time")).toContainText(" 15:00");
+  await form(page).getByTestId("pickup-time-card").click();
+  const wheel = page.getByTestId("choose-time");
+  await expect(wheel.locator("ion-picker-column")).toHaveCount(3);
+  const names = await wheel
+    .locator("ion-picker-column")
+    .evaluateAll((columns) => columns.map((column) => column.getAttribute("aria-label")));
+  expect(names).toEqual([uk("global_text_date"), uk("global_text_hours"), uk("global_text_minutes")]);
+  await checkAccessibility(page, "pickup time wheel");
+  await shot(page, "checkout_time_wheel_split");
+  // The hour column's 14 lies in the break: the wheel moves on to the afternoon's opening.
+  await wheel
+    .locator("ion-picker-column")
+    .nth(1)
+    .locator("ion-picker-column-option")
+    .filter({ hasText: /^\s*14\s*$/ })
+    .click();
+  await expect(
+    wheel.locator("ion-picker-column").nth(1).locator("ion-picker-column-option.option-active"),
+  ).toHaveText(/15/);
+  await wheel.getByRole("button", { name: uk("page_order_text_choose_time") }).click();
+  await expect(form(page).getByTestId("pickup-time")).toContainText(" 15:00");
+  await openCountdown(page);
+  await countdown(page)
+    .getByRole("button", { name: uk("global_button_close") })
+    .click();
+  await expect(success(page)).toBeVisible();
+  const [time] = await postedPickupTimes(request, user);
+  expect(String(time)).toMatch(/T15:00:00/);
 });

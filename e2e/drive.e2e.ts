@@ -182,6 +182,41 @@ test.describe("the drive road", () => {
   });
 });
 
+test("a lost answer on the drive checkout: the next press takes the stored order, one order and one charge", async ({
+  page,
+  request,
+}) => {
+  const user = await signUpBuyer(request);
+  await addCard(request, user, "Моя Visa");
+  const [item] = await plainProducts(request, user, 5, "502");
+  await storeOnDevice(page, user);
+  // The order is stored, and its answer is a server error.
+  const fault = await request.post("/__control/faults", {
+    data: {
+      userId: user.id,
+      method: "POST",
+      path: "/users/:id/merchants/:merchant/shops/:shop/orders",
+      mode: "after",
+      times: 1,
+    },
+  });
+  expect(fault.status()).toBe(200);
+  await page.goto(`/#route=/drive_cart&cart=5/502/${item!.id}*1`);
+  await page.getByRole("button", { name: uk("page_cart_proceed_to_checkout") }).click();
+  const button = page.getByTestId("drive-checkout-button");
+  await button.click();
+  await page.getByRole("button", { name: uk("global_button_cancel") }).click();
+  const alert = page.getByRole("alertdialog");
+  await expect(alert.getByText(uk("page_order_details_error_while_submitting"))).toBeVisible();
+  await alert.getByRole("button").first().click();
+  await expect(alert).toHaveCount(0);
+  await button.click();
+  await expect(page.getByText(uk("summary_payment"))).toBeVisible();
+  const { orders, charges } = await recorded(request, user);
+  expect(orders).toHaveLength(1);
+  expect(charges).toHaveLength(1);
+});
+
 async function setOrderState(request: APIRequestContext, orderId: number, state: number) {
   const response = await request.post(`/__control/orders/${orderId}/state`, { data: { state } });
   expect(response.status()).toBe(200);

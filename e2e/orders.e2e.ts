@@ -177,7 +177,7 @@ test("a declined card, then try again, charges nothing", async ({ page, request,
   expect(pageErrors).toEqual([]);
 });
 
-test("a payment whose answer is lost after the charge, then try again: the order shows paid, one charge", async ({
+test("a payment whose answer is lost after the charge: the order is read back and shows paid, one charge", async ({
   page,
   request,
   pageErrors,
@@ -197,9 +197,8 @@ test("a payment whose answer is lost after the charge, then try again: the order
   await openApp(page, user, orderId);
   const tracking = await openFromTab(page, orderId);
   await tracking.getByRole("button", { name: uk("page_order_details_text_pay_order") }).click();
-  const failed = page.getByTestId("order-pay-error-dialog");
-  await failed.getByRole("button", { name: uk("global_button_try_again") }).click();
   await expect(page.getByTestId("order-paid-dialog")).toBeVisible();
+  await expect(page.getByTestId("order-pay-error-dialog")).toHaveCount(0);
   expect(await chargesOf(request, orderId)).toBe(1);
   const { calls } = (await (await request.get("__control/calls")).json()) as {
     calls: { method: string; path: string }[];

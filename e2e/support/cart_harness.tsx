@@ -55,13 +55,14 @@ export interface Harness {
  * Shows the tab screen with the cart tab open, after the buyer's cart in the merchant's shop got
  * the lines. "/start" is pushed over a first route when `pushed`, as the catalogue's cart bar does.
  * With `appRoutes` the other routes are the app's own (the checkout, the cards page, the tracking
- * page), else "/order" is a stand-in.
+ * page), else "/order" is a stand-in. The merchant's first shop, or the one named `shopName`.
  */
 export async function mountCart(
   merchantId: number,
   lines: CartLine[],
   pushed = false,
   withAppRoutes = false,
+  shopName?: string,
 ): Promise<Harness> {
   Palette.initialize();
   applyThemeProperties();
@@ -73,7 +74,8 @@ export async function mountCart(
   document.title = localizations.translate("global_app_title");
   document.documentElement.lang = localizations.languageCode;
   const merchant = await context.getMerchantById(merchantId);
-  const found = (await context.getMerchantShopsList(merchantId))?.results[0];
+  const shops = (await context.getMerchantShopsList(merchantId))?.results ?? [];
+  const found = shopName === undefined ? shops[0] : shops.find((candidate) => candidate.name === shopName);
   if (merchant === undefined || found === undefined) throw new Error(`No shop of merchant ${merchantId}`);
   const shop = found;
   const products = (await context.getMerchantShopProductsList(merchantId, shop.id ?? ""))?.results ?? [];

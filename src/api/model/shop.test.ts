@@ -238,7 +238,7 @@ describe("Shop texts and new-shop rule", () => {
     expect(new Shop().getIsNew()).toBe(false);
   });
 
-  it("appends today's hours to the address or the fallback", () => {
+  it("appends the hours open now to the address or the fallback", () => {
     freezeAt(monday(10, 0));
     expect(new Shop().getAddressWithWorkingTime("F")).toBe("F");
     expect(
@@ -247,6 +247,42 @@ describe("Shop texts and new-shop rule", () => {
     expect(shopWith([day(1, "09:05", "18:00")], { address: "A" }).getAddressWithWorkingTime("F")).toBe(
       "A • 09:05-18:00",
     );
+  });
+
+  // Hours are shown exactly while isWorkingNow holds: a night shop, a split day, a closed hour.
+  it.each([
+    [
+      "after midnight, by the evening's night period",
+      [day(1, "22:00", "06:00")],
+      new Date(2024, 0, 2, 3, 0),
+      "A • 22:00-06:00",
+    ],
+    ["in the afternoon before a night period", [day(1, "22:00", "06:00")], monday(15, 0), "A"],
+    ["in the night period itself", [day(1, "22:00", "06:00")], monday(23, 0), "A • 22:00-06:00"],
+    [
+      "in a split day's first period",
+      [day(1, "08:00", "14:00"), day(1, "15:00", "21:00")],
+      monday(10, 0),
+      "A • 08:00-14:00, 15:00-21:00",
+    ],
+    [
+      "in a split day's second period",
+      [day(1, "08:00", "14:00"), day(1, "15:00", "21:00")],
+      monday(16, 31),
+      "A • 08:00-14:00, 15:00-21:00",
+    ],
+    [
+      "between a split day's periods",
+      [day(1, "08:00", "14:00"), day(1, "15:00", "21:00")],
+      monday(14, 30),
+      "A",
+    ],
+    ["after closing", [day(1, "08:00", "22:00")], monday(22, 0), "A"],
+  ])("%s", (_, hours, moment, text) => {
+    freezeAt(moment);
+    const shop = shopWith(hours, { address: "A" });
+    expect(shop.getAddressWithWorkingTime("F")).toBe(text);
+    expect(shop.isWorkingNow()).toBe(text !== "A");
   });
 
   it.each([

@@ -18,15 +18,9 @@ import { ShopAddress } from "./shop_address";
 import { ShopBlockingInfo } from "./shop_blocking_info";
 import { ShopCoordinates } from "./shop_coordinates";
 import { ShopDiscount } from "./shop_discount";
-import { ShopWorkingDay } from "./shop_working_day";
+import { isOpenAt, isoWeekday, openHoursTextAt, ShopWorkingDay } from "./shop_working_day";
 
 const newShopPeriodMs = 90 * 24 * 60 * 60 * 1000;
-
-/** 1 = Monday to 7 = Sunday, of the local date. */
-function isoWeekday(date: Date): number {
-  const day = date.getDay();
-  return day === 0 ? 7 : day;
-}
 
 /** One outlet of a merchant. */
 export class Shop {
@@ -114,19 +108,10 @@ export class Shop {
 
   /**
    * Whether one of today's opening periods holds the current local minute, or the share after
-   * midnight of one of yesterday's periods that runs over midnight. The schedule only ever lists
-   * opening periods, so nothing of today's own takes yesterday's late hours away.
+   * midnight of one of yesterday's periods that runs over midnight.
    */
   isWorkingNow(): boolean {
-    const current = now();
-    const weekday = isoWeekday(current);
-    const yesterday = weekday === 1 ? 7 : weekday - 1;
-    const minute = current.getHours() * 60 + current.getMinutes();
-    return this.schedule.some(
-      (day) =>
-        (day.dayOfWeek === weekday && day.isOpenAt(minute)) ||
-        (day.dayOfWeek === yesterday && day.isOpenNextDayAt(minute)),
-    );
+    return isOpenAt(this.schedule, now());
   }
 
   /** The first opening period of today's weekday, or none. */
@@ -135,12 +120,16 @@ export class Shop {
     return this.schedule.find((day) => day.dayOfWeek === weekday);
   }
 
-  /** "address • 09:05-18:00"; the fallback stands in for a missing address. */
+  /**
+   * "address • 09:05-18:00"; the fallback stands in for a missing address. The hours follow the
+   * same rule as `isWorkingNow`: those of the day whose period is open now (all of its periods, and
+   * after midnight the evening's), and none while the shop is closed, so that no hours read as open
+   * when it is not.
+   */
   getAddressWithWorkingTime(fallback: string): string {
     const address = this.address ?? fallback;
-    const today = this.getTodaySchedule();
-    if (!today) return address;
-    return `${address} • ${today.from.format()}-${today.to.format()}`;
+    const hours = openHoursTextAt(this.schedule, now());
+    return hours === undefined ? address : `${address} • ${hours}`;
   }
 
   /** Whether the detailed address holds more than blanks and separators. */

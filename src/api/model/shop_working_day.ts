@@ -53,3 +53,81 @@ export class ShopWorkingDay {
     return { dayOfWeek: String(this.dayOfWeek), on: this.on, from: this.from.format(), to: this.to.format() };
   }
 }
+
+/*
+ * The one rule of a weekly schedule that the shop lists, the hours text and the pickup time share.
+ * A moment is open when one of its weekday's periods holds its minute, or when the share after
+ * midnight of one of the previous weekday's periods that run over midnight holds it. A weekday
+ * without an entry is closed. The opening minute counts as open, the closing minute as closed.
+ */
+
+/** 1 = Monday to 7 = Sunday, of the local date. */
+export function isoWeekday(date: Date): number {
+  const day = date.getDay();
+  return day === 0 ? 7 : day;
+}
+
+function previousWeekday(weekday: number): number {
+  return weekday === 1 ? 7 : weekday - 1;
+}
+
+function minuteOfDay(date: Date): number {
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+/** The period whose hours hold the moment, or none when the shop is closed then. */
+export function periodOpenAt(schedule: readonly ShopWorkingDay[], moment: Date): ShopWorkingDay | undefined {
+  const weekday = isoWeekday(moment);
+  const yesterday = previousWeekday(weekday);
+  const minute = minuteOfDay(moment);
+  return (
+    schedule.find((day) => day.dayOfWeek === weekday && day.isOpenAt(minute)) ??
+    schedule.find((day) => day.dayOfWeek === yesterday && day.isOpenNextDayAt(minute))
+  );
+}
+
+export function isOpenAt(schedule: readonly ShopWorkingDay[], moment: Date): boolean {
+  return periodOpenAt(schedule, moment) !== undefined;
+}
+
+/**
+ * The first moment at or after `moment` at which the shop is open: the moment itself when it is
+ * open, else the next opening of a period (to the minute, seconds zero). None when no period of the
+ * coming week ever opens, as for an empty schedule.
+ */
+export function nextOpenMoment(schedule: readonly ShopWorkingDay[], moment: Date): Date | undefined {
+  if (isOpenAt(schedule, moment)) return moment;
+  let next: Date | undefined;
+  // A period opens on its own weekday, so the next opening lies within the coming seven days.
+  for (let days = 0; days <= 7; days++) {
+    const date = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);
+    const weekday = isoWeekday(date);
+    for (const day of schedule) {
+      if (day.dayOfWeek !== weekday || !day.isOpenAt(day.from.minuteOfDay)) continue;
+      const opening = new Date(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        day.from.hour,
+        day.from.minute,
+      );
+      if (opening.getTime() <= moment.getTime()) continue;
+      if (next === undefined || opening.getTime() < next.getTime()) next = opening;
+    }
+    if (next !== undefined) return next;
+  }
+  return undefined;
+}
+
+/**
+ * The hours of the day that holds the moment's open period, every period of it in list order
+ * ("08:00-14:00, 15:00-21:00"; after midnight, the evening's "22:00-06:00"); none while closed.
+ */
+export function openHoursTextAt(schedule: readonly ShopWorkingDay[], moment: Date): string | undefined {
+  const open = periodOpenAt(schedule, moment);
+  if (open === undefined) return undefined;
+  return schedule
+    .filter((day) => day.dayOfWeek === open.dayOfWeek)
+    .map((day) => `${day.from.format()}-${day.to.format()}`)
+    .join(", ");
+}

@@ -9,6 +9,8 @@ import { OrdersList } from "../../api/model/orders_list";
 import { PayCard } from "../../api/model/pay_card";
 import { Product } from "../../api/model/product";
 import { Shop } from "../../api/model/shop";
+import { ShopWorkingDay } from "../../api/model/shop_working_day";
+import { TimeOfDay } from "../../api/model/time_of_day";
 import { TransactionResult } from "../../api/model/transaction_result";
 import { UserMerchant } from "../../api/model/user_merchant";
 import { ApiException } from "../../api/rest_client/api_exception";
@@ -22,6 +24,7 @@ import {
   StateOrderAdded,
   type StateOrderConfirmed,
   StateOrderErrorCreate,
+  type StateOrderFailure,
 } from "./cubit_order";
 
 const start = new Date(2026, 11, 26, 12, 0, 0).getTime();
@@ -78,8 +81,11 @@ class FakeOrderContext implements OrderContext {
     return this.transaction;
   }
 
+  readFailure: unknown;
+
   async getOrder(orderId: number): Promise<Order | undefined> {
     this.calls.push(`read ${orderId}`);
+    if (this.readFailure !== undefined) throw this.readFailure;
     return this.stored.get(orderId);
   }
 
@@ -87,6 +93,18 @@ class FakeOrderContext implements OrderContext {
     this.calls.push("orders");
     if (this.ordersFailure !== undefined) throw this.ordersFailure;
     return new OrdersList(this.orders);
+  }
+
+  cancelFailure: unknown;
+
+  async cancelOrderAutomatically(orderId: number): Promise<void> {
+    this.calls.push(`cancel ${orderId}`);
+    if (this.cancelFailure !== undefined) throw this.cancelFailure;
+  }
+
+  async cancelOrderManuallyCash(orderId: number): Promise<void> {
+    this.calls.push(`ask to cancel ${orderId}`);
+    if (this.cancelFailure !== undefined) throw this.cancelFailure;
   }
 
   async sendFeedback(orderId: number, feedback: FeedbackInfo): Promise<void> {
@@ -601,5 +619,164 @@ describe("CubitOrder.payDelayedOrder", () => {
     expect(await holder.payDelayedOrder(order)).toBe(paid);
     expect(order.state).toBe(OrderState.confirmed);
     expect(states).toEqual([]);
+  });
+});
+
+describe("CubitOrder: a second checkout after a stored, unpaid order", () => {
+  /** A declined payment of the stored order 101, then the failure's back key. */
+  async function declinedThenLeft(userMerchant: UserMerchant): Promise<void> {
+    await checkout(userMerchant, { desirable_delivery_time: "2026-12-26T14:00:00.000" });
+    context.transaction = new TransactionResult(1, 1);
+    await holder.confirmOrder();
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderFailure"]);
+    context.transaction = new TransactionResult(1, 0);
+    // The backend's copy of the cart, which later changes on the device do not reach.
+    (context.stored.get(101) as Order).shoppingCart = userMerchantOf(payAtOnce).shoppingCart;
+    holder.clearOrder();
+  }
+
+  it("carries the stored order on: the form starts from its properties and pays it without a second post", async () => {
+    const userMerchant = userMerchantOf(payAtOnce);
+    await declinedThenLeft(userMerchant);
+    const order = await checkout(userMerchant);
+    expect(order.id).toBeUndefined();
+    expect(order.properties.desirable_delivery_time).toBe("2026-12-26T14:00:00.000");
+    await holder.confirmOrder();
+    expect(context.calls).toEqual(["card", "read 101", "pay 7 101"]);
+    expect(context.submitted).toHaveLength(1);
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderPaid"]);
+  });
+
+  it("does not carry a carrier office over: the new form's delivery card starts on pickup", async () => {
+    const userMerchant = userMerchantOf(payAtOnce);
+    await checkout(userMerchant, { delivery: { key: "NovaPoshta" }, comment: "до дверей" });
+    context.transaction = new TransactionResult(1, 1);
+    await holder.confirmOrder();
+    holder.clearOrder();
+    const order = await checkout(userMerchant);
+    expect(order.properties).toEqual({ comment: "до дверей" });
+  });
+
+  it.each([
+    ["a changed line, where the merchant cancels at once", payAtOnce, "cancel 101"],
+    [
+      "a changed line, where only the shop can cancel",
+      { ...payAtOnce, orderCanBeCancelled: false },
+      "ask to cancel 101",
+    ],
+  ])("cancels the stored order before sending its replacement: %s", async (_, settings, cancel) => {
+    const userMerchant = userMerchantOf(settings);
+    await declinedThenLeft(userMerchant);
+    await checkout(userMerchant);
+    userMerchant.shoppingCart.add(product("16", "Кава"), 1);
+    await holder.confirmOrder();
+    expect(context.calls).toEqual(["card", cancel, "submit", "pay 7 101"]);
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderPaid"]);
+  });
+
+  it("sends nothing when the replaced order cannot be cancelled", async () => {
+    const userMerchant = userMerchantOf(payAtOnce);
+    await declinedThenLeft(userMerchant);
+    await checkout(userMerchant, { comment: "інше" });
+    context.cancelFailure = new ApiException(409, "refused");
+    await holder.confirmOrder();
+    expect(context.submitted).toHaveLength(1);
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderErrorConfirmed"]);
+  });
+
+  it("cancels an order stored while its answer was lost when the buyer then changes a line", async () => {
+    const userMerchant = userMerchantOf(payAtOnce);
+    await checkout(userMerchant);
+    context.submitFailure = new TypeError("Failed to fetch");
+    await holder.confirmOrder();
+    context.submitFailure = undefined;
+    const lost = new Order({
+      id: 202,
+      state: OrderState.added,
+      shopId: "301",
+      shoppingCart: userMerchantOf(payAtOnce).shoppingCart,
+      properties: { ...(holder.order as Order).properties },
+      createdDate: { date: new Date(start), utc: false },
+    });
+    context.orders = [lost];
+    holder.clearOrder();
+    await checkout(userMerchant);
+    userMerchant.shoppingCart.add(product("16", "Кава"), 1);
+    await holder.confirmOrder();
+    expect(context.calls).toEqual(["card", "orders", "cancel 202", "submit", "pay 7 101"]);
+  });
+});
+
+describe("CubitOrder: a charge the bank still processes, or that cannot be confirmed", () => {
+  it("shows a pending charge as pending, and try-again reads the order instead of charging again", async () => {
+    await checkout(userMerchantOf(payAtOnce));
+    context.transaction = new TransactionResult(1, 2);
+    await holder.confirmOrder();
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderPaymentPending"]);
+    expect(holder.isChargePending(holder.order as Order)).toBe(true);
+    context.calls.length = 0;
+    states.length = 0;
+    await holder.confirmOrder();
+    expect(context.calls).toEqual(["read 101", "card", "read 101"]);
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderPaymentPending"]);
+    (context.stored.get(101) as Order).state = OrderState.paid;
+    states.length = 0;
+    await holder.confirmOrder();
+    expect(names()).toEqual(["StateOrderAdding", "StateOrderPaid"]);
+  });
+
+  it.each([
+    [
+      "a refusal while a charge is processing",
+      new ApiException(409, "processing"),
+      OrderState.added,
+      "pending",
+    ],
+    ["a lost answer, the order still waiting", new ApiException(504, "timeout"), OrderState.added, "failed"],
+    ["a lost answer, the order paid", new ApiException(504, "timeout"), OrderState.paid, "paid"],
+  ])("tells the tracking page how a payment ended after %s", async (_, failure, state, outcome) => {
+    context.transactionFailure = failure;
+    context.stored.set(88, new Order({ id: 88, state }));
+    expect(await holder.payDelayedOrderOutcome(new Order({ id: 88, state: OrderState.confirmed }))).toBe(
+      outcome,
+    );
+  });
+
+  it("says the payment could not be confirmed when its answer and the read-back are both lost", async () => {
+    await checkout(userMerchantOf(payAtOnce));
+    context.transactionFailure = new TypeError("Failed to fetch");
+    context.readFailure = new TypeError("Failed to fetch");
+    await holder.confirmOrder();
+    expect((states[1] as StateOrderFailure).unconfirmed).toBe(true);
+    context.transactionFailure = undefined;
+    context.readFailure = undefined;
+    (context.stored.get(101) as Order).state = OrderState.paid;
+    context.calls.length = 0;
+    await holder.confirmOrder();
+    expect(context.calls).toEqual(["read 101"]);
+  });
+});
+
+describe("CubitOrder: the pickup time and the shop's hours", () => {
+  const hours = [1, 2, 3, 4, 5, 6, 7].map(
+    (d) => new ShopWorkingDay(d, TimeOfDay.parse("08:00"), TimeOfDay.parse("22:00")),
+  );
+  const open = new Shop({ id: "301", merchantId: "3", schedule: hours });
+
+  it.each([
+    ["inside the hours", "2026-12-26T14:00:00.000", true],
+    ["at 04:31, before opening", "2026-12-27T04:31:00.000", false],
+    ["at the closing minute", "2026-12-26T22:00:00.000", false],
+  ])("lets an order with a time %s go", async (_, time, goes) => {
+    for (const settings of [payAtOnce, delayed]) {
+      await checkout(userMerchantOf(settings, open), { desirable_delivery_time: time });
+      expect(holder.isOrderTimeWithinHours()).toBe(goes);
+      await holder.confirmOrder();
+      expect(names()[1]).toBe(
+        goes ? (settings === delayed ? "StateOrderConfirmed" : "StateOrderPaid") : "StateOrderFailure",
+      );
+      holder.clearOrder();
+    }
+    expect(context.submitted).toHaveLength(goes ? 2 : 0);
   });
 });

@@ -10,7 +10,6 @@ import type { MerchantSettings } from "../../api/model/merchant_settings";
 import { Order, type OrderPropertyMap, OrderState } from "../../api/model/order";
 import type { OrdersList } from "../../api/model/orders_list";
 import type { PayCard } from "../../api/model/pay_card";
-import type { ShoppingCart } from "../../api/model/shopping_cart";
 import type { TransactionResult } from "../../api/model/transaction_result";
 import type { UserMerchant } from "../../api/model/user_merchant";
 import { ApiException } from "../../api/rest_client/api_exception";
@@ -19,6 +18,14 @@ import { now } from "../../platform/clock";
 import { crashReporter } from "../../platform/crash";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
+import {
+  cancelReplacedOrder,
+  contentOf,
+  findLostOrder,
+  mayHaveBeenStored,
+  type UncertainSubmission,
+} from "../domain/order/lost_submission";
+import { isWithinHours } from "../domain/order/pickup_time";
 
 /** The states have no value equality: every emission reaches the listeners. */
 export abstract class StateOrder {}
@@ -45,8 +52,37 @@ export class StateOrderConfirmed extends StateOrder {
   }
 }
 export class StateOrderPaid extends StateOrder {}
+/**
+ * The bank is still processing the charge of the order: money is on its way, so this is no
+ * failure and the order is not offered for payment again; it turns paid when the bank settles.
+ */
+export class StateOrderPaymentPending extends StateOrder {
+  constructor(readonly order: Order) {
+    super();
+  }
+}
 /** The immediate payment cannot go ahead, or it failed. */
-export class StateOrderFailure extends StateOrder {}
+export class StateOrderFailure extends StateOrder {
+  /**
+   * @param unconfirmed the payment's answer was lost and the order could not be read back either:
+   *   the card may have been charged, so the buyer is told it could not be confirmed, not that it failed.
+   */
+  constructor(readonly unconfirmed = false) {
+    super();
+  }
+}
+
+/** How paying an order ended. */
+export const PaymentOutcome = {
+  paid: "paid",
+  pending: "pending",
+  failed: "failed",
+  unconfirmed: "unconfirmed",
+} as const;
+export type PaymentOutcome = (typeof PaymentOutcome)[keyof typeof PaymentOutcome];
+
+/** The transaction states of the backend. */
+const TransactionState = { paid: 0, processing: 2 } as const;
 
 /** The order property keys written at checkout. */
 export const OrderProperty = {
@@ -67,27 +103,12 @@ export type OrderContext = Pick<
   | "getOrder"
   | "getOrders"
   | "sendFeedback"
+  | "cancelOrderAutomatically"
+  | "cancelOrderManuallyCash"
 >;
 
 /** Finds an order's merchant; by default in the in-memory merchants list. */
 export type OrderMerchantLookup = (order: Order) => Promise<Merchant | undefined>;
-
-/**
- * An answer that may have been lost after the backend stored the order or the payment: a failure
- * with no status (the connection broke, the time ran out) or a server error.
- */
-function mayHaveBeenStored(error: unknown): boolean {
-  return !(error instanceof ApiException) || error.code >= 500;
-}
-
-/** The lines as product ids and quantities, in a fixed order: what identifies a submitted cart. */
-function linesOf(cart: ShoppingCart | undefined): string {
-  if (cart === undefined) return "";
-  return [...cart.products.values()]
-    .map((line) => `${line.product.id}:${line.quantity}`)
-    .sort()
-    .join(",");
-}
 
 /** Short enough for a console line, without the buyer's contact details. */
 function describeOrder(order: Order): string {
@@ -102,16 +123,6 @@ function paysAtOnce(settings: MerchantSettings | undefined): boolean {
   return settings?.delayedPayment?.includes("false") ?? false;
 }
 
-/** Orders created this long before a failed submission may still be the one it stored (clock drift). */
-const lostAnswerWindowMs = 5 * 60 * 1000;
-
-/** A submission whose answer was lost: its shop, its lines and when it was sent. */
-interface UncertainSubmission {
-  readonly shopId: string | undefined;
-  readonly lines: string;
-  readonly sentAt: number;
-}
-
 export class CubitOrder extends Cubit<StateOrder> {
   /** The buyer's agreement tick of the checkout form; the form writes it. */
   agreement: boolean;
@@ -122,6 +133,13 @@ export class CubitOrder extends Cubit<StateOrder> {
   private confirming = false;
   /** Kept across a left checkout: a new order with the same lines must not be stored twice. */
   private uncertainSubmission: UncertainSubmission | undefined;
+  /**
+   * A pay-at-once order the backend stored and this checkout could not pay, kept across a left
+   * checkout: the next checkout of its shop carries it on instead of leaving it behind unpaid.
+   */
+  private unpaidStored: Order | undefined;
+  /** Orders whose charge the bank is still processing: they are not charged again meanwhile. */
+  private readonly pendingCharges = new Set<number>();
 
   constructor(
     context: OrderContext = ZemContext.instance,
@@ -174,7 +192,13 @@ export class CubitOrder extends Cubit<StateOrder> {
       held.shopId === shop.id &&
       held.shoppingCart === shoppingCart;
     if (!reusable) {
-      this.heldOrder = Order.create(merchant.id, shop, shoppingCart, {});
+      // A stored, unpaid order of this shop is carried on: the form starts from what it asked for,
+      // so that an unchanged checkout pays that order rather than storing a second one.
+      const unpaid = this.unpaidStored;
+      const carried = unpaid !== undefined && unpaid.shopId === shop.id ? { ...unpaid.properties } : {};
+      // The delivery card starts on pickup and holds no office: the carrier choice is made anew.
+      delete carried[OrderProperty.delivery];
+      this.heldOrder = Order.create(merchant.id, shop, shoppingCart, carried);
       this.agreement = false;
       try {
         const card = await this.context.getDefaultPaymentCard();
@@ -199,9 +223,25 @@ export class CubitOrder extends Cubit<StateOrder> {
     this.confirming = true;
     try {
       await this.confirm();
+      this.rememberUnpaid();
     } finally {
       this.confirming = false;
     }
+  }
+
+  /** After a confirmation: a stored order left unpaid is remembered until it is paid or replaced. */
+  private rememberUnpaid(): void {
+    const held = this.heldOrder;
+    const atOnce = paysAtOnce(this.heldUserMerchant?.merchant.settings);
+    if (
+      this.state instanceof StateOrderFailure &&
+      atOnce &&
+      held?.id !== undefined &&
+      isAwaitingPayment(held)
+    )
+      this.unpaidStored = held;
+    else if (this.state instanceof StateOrderPaid || this.state instanceof StateOrderPaymentPending)
+      this.unpaidStored = undefined;
   }
 
   private async confirm(): Promise<void> {
@@ -221,6 +261,11 @@ export class CubitOrder extends Cubit<StateOrder> {
       return;
     }
     const atOnce = paysAtOnce(settings);
+    if (!this.hasTimeWithinHours(userMerchant, order)) {
+      crashReporter().logLine("Order paying failure, the desired time is outside the shop's hours");
+      this.emit(new StateOrderFailure());
+      return;
+    }
 
     // An order the backend already stored is never posted again: it is read back and carried on.
     if (order.id !== undefined) {
@@ -337,9 +382,21 @@ export class CubitOrder extends Cubit<StateOrder> {
    * stored order is taken. Answers the stored order, or none after emitting the error state.
    */
   private async submit(userMerchant: UserMerchant, order: Order): Promise<Order | undefined> {
-    const lines = linesOf(order.shoppingCart);
+    const unpaid = this.unpaidStored;
+    if (unpaid?.id !== undefined && unpaid.shopId === order.shopId) {
+      if (contentOf(unpaid) === contentOf(order)) {
+        const stored = await this.readBack(unpaid.id);
+        if (stored === undefined) return undefined;
+        log.info(`----CubitOrder carries on the stored order ${unpaid.id}`);
+        return stored;
+      }
+      // The backend cannot change a stored order: it is cancelled before its replacement is sent.
+      if (!(await this.cancelReplaced(userMerchant, unpaid.id))) return undefined;
+      this.unpaidStored = undefined;
+    }
+    const content = contentOf(order);
     const uncertain = this.uncertainSubmission;
-    if (uncertain !== undefined && uncertain.shopId === order.shopId && uncertain.lines === lines) {
+    if (uncertain !== undefined && uncertain.shopId === order.shopId) {
       let orders: OrdersList | undefined;
       try {
         orders = await this.context.getOrders();
@@ -350,11 +407,16 @@ export class CubitOrder extends Cubit<StateOrder> {
         return undefined;
       }
       const found = findLostOrder(orders, uncertain);
-      if (found !== undefined) {
+      if (found !== undefined && content === uncertain.content) {
         log.info(`----CubitOrder adopts the stored order ${found.id}`);
         this.uncertainSubmission = undefined;
         return found;
       }
+      // The buyer changed the order since: the one stored meanwhile gives way to the new one.
+      if (found?.id !== undefined && isAwaitingPayment(found)) {
+        if (!(await this.cancelReplaced(userMerchant, found.id))) return undefined;
+      }
+      this.uncertainSubmission = undefined;
     }
     const sentAt = now().getTime();
     let submitted: Order | undefined;
@@ -363,7 +425,7 @@ export class CubitOrder extends Cubit<StateOrder> {
     } catch (error) {
       crashReporter().recordError(error, "CubitOrder: submitting the order");
       this.uncertainSubmission = mayHaveBeenStored(error)
-        ? { shopId: order.shopId, lines, sentAt }
+        ? { shopId: order.shopId, content, sentAt }
         : undefined;
       this.emit(new StateOrderErrorConfirmed());
       return undefined;
@@ -375,6 +437,31 @@ export class CubitOrder extends Cubit<StateOrder> {
       return undefined;
     }
     return submitted;
+  }
+
+  /** The stored order as the backend has it now, or none after emitting the error state. */
+  private async readBack(orderId: number): Promise<Order | undefined> {
+    try {
+      const stored = await this.context.getOrder(orderId);
+      if (stored !== undefined) return stored;
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: reading the stored order back");
+    }
+    this.emit(new StateOrderErrorConfirmed());
+    return undefined;
+  }
+
+  /** Cancels an unpaid stored order that a changed checkout replaces; false after emitting the error state. */
+  private async cancelReplaced(userMerchant: UserMerchant, orderId: number): Promise<boolean> {
+    try {
+      await cancelReplacedOrder(this.context, userMerchant.merchant.settings, orderId);
+      log.info(`----CubitOrder cancelled the replaced order ${orderId}`);
+      return true;
+    } catch (error) {
+      crashReporter().recordError(error, "CubitOrder: cancelling the replaced order");
+      this.emit(new StateOrderErrorConfirmed());
+      return false;
+    }
   }
 
   /** Pays the held, submitted order with the default card. */
@@ -393,68 +480,102 @@ export class CubitOrder extends Cubit<StateOrder> {
     await this.payWith(card, order);
   }
 
-  /** Exactly one of `StateOrderPaid` and `StateOrderFailure`. */
+  /** Exactly one of `StateOrderPaid`, `StateOrderPaymentPending` and `StateOrderFailure`. */
   private async payWith(card: PayCard, order: Order): Promise<void> {
     log.info(`-----payOrder paymentCard ${card.id}`);
+    const outcome = await this.charge(card, order);
+    if (outcome === PaymentOutcome.paid) {
+      order.state = OrderState.paid;
+      this.emit(new StateOrderPaid());
+    } else if (outcome === PaymentOutcome.pending) {
+      this.emit(new StateOrderPaymentPending(order));
+    } else {
+      this.emit(new StateOrderFailure(outcome === PaymentOutcome.unconfirmed));
+    }
+  }
+
+  /** Whether the bank is still processing a charge of the order made from this device. */
+  isChargePending(order: Order): boolean {
+    return order.id !== undefined && this.pendingCharges.has(order.id) && isAwaitingPayment(order);
+  }
+
+  /**
+   * Charges the card for a submitted order. An order whose charge is still processing is not
+   * charged again: it is read back, and stays pending until the backend shows it paid.
+   */
+  private async charge(card: PayCard, order: Order): Promise<PaymentOutcome> {
     const orderId = order.id as number;
+    if (this.pendingCharges.has(orderId)) return this.readBackOutcome(orderId, PaymentOutcome.pending);
     let result: TransactionResult | undefined;
     try {
       result = await this.context.submitOrderTransaction(card.id ?? 0, orderId);
     } catch (error) {
       crashReporter().recordError(error, "CubitOrder: paying the order");
-      // The charge may have gone through with its answer lost: the order itself tells.
-      if (mayHaveBeenStored(error) && (await this.readBackPaid(orderId))) {
-        order.state = OrderState.paid;
-        this.emit(new StateOrderPaid());
-        return;
+      // A refusal because a charge is under way, or an answer lost after a charge: the order tells.
+      if (error instanceof ApiException && error.code === 409) {
+        return this.readBackOutcome(orderId, PaymentOutcome.pending);
       }
-      this.emit(new StateOrderFailure());
-      return;
+      if (mayHaveBeenStored(error)) return this.readBackOutcome(orderId, PaymentOutcome.failed);
+      return PaymentOutcome.failed;
     }
     log.info(`-----cubit transaction ${JSON.stringify(result?.toJson() ?? null)}`);
     log.info(`value state is :${result?.state ?? "null"}`);
-    if (result?.state === 0) {
-      order.state = OrderState.paid;
-      this.emit(new StateOrderPaid());
-      return;
+    if (result?.state === TransactionState.paid) return PaymentOutcome.paid;
+    if (result?.state === TransactionState.processing) {
+      this.pendingCharges.add(orderId);
+      return PaymentOutcome.pending;
     }
-    this.emit(new StateOrderFailure());
+    return PaymentOutcome.failed;
   }
 
-  private async readBackPaid(orderId: number): Promise<boolean> {
+  /**
+   * Reads the order back: paid is paid; one still waiting for payment gives `waiting`; any other
+   * state fails; an order that cannot be read leaves the payment unconfirmed.
+   */
+  private async readBackOutcome(orderId: number, waiting: PaymentOutcome): Promise<PaymentOutcome> {
+    let stored: Order | undefined;
     try {
-      const stored = await this.context.getOrder(orderId);
-      return stored?.state === OrderState.paid;
+      stored = await this.context.getOrder(orderId);
     } catch (error) {
-      crashReporter().recordError(error, "CubitOrder: reading the order back after a lost payment answer");
-      return false;
+      crashReporter().recordError(error, "CubitOrder: reading the order back after a payment");
+      return PaymentOutcome.unconfirmed;
     }
+    if (stored === undefined) return PaymentOutcome.unconfirmed;
+    if (!isAwaitingPayment(stored)) {
+      this.pendingCharges.delete(orderId);
+      return stored.state === OrderState.paid ? PaymentOutcome.paid : PaymentOutcome.failed;
+    }
+    if (waiting === PaymentOutcome.pending) this.pendingCharges.add(orderId);
+    return waiting;
   }
 
   /** Pays a submitted order of a delayed-payment merchant; true when paid. Emits nothing. */
   async payDelayedOrder(order: Order): Promise<boolean> {
+    return (await this.payDelayedOrderOutcome(order)) === PaymentOutcome.paid;
+  }
+
+  /** `payDelayedOrder` with how it ended: a charge the bank still processes is no failure. */
+  async payDelayedOrderOutcome(order: Order): Promise<PaymentOutcome> {
     let card: PayCard | undefined;
     try {
       card = await this.context.getDefaultPaymentCard();
     } catch (error) {
       crashReporter().recordError(error, "CubitOrder: the default card");
-      return false;
+      return PaymentOutcome.failed;
     }
-    if (card === undefined) return false;
+    if (card === undefined) return PaymentOutcome.failed;
     log.info(`-----payOrder paycard ${card.id}`);
     log.info(`-----payOrder order  ${order.id}`);
-    let paid = false;
+    let outcome: PaymentOutcome = PaymentOutcome.failed;
     try {
       if (order.id === undefined) throw new ApiException(400, ApiException.missingRequiredParams);
-      const result = await this.context.submitOrderTransaction(card.id ?? 0, order.id);
-      paid = result?.state === 0;
+      outcome = await this.charge(card, order);
     } catch (error) {
       crashReporter().recordError(error, "-----payOrder transaction");
       log.warn("-----payOrder transaction ", error);
-      paid = false;
     }
-    log.info(`-----payOrder transaction ${paid}`);
-    return paid;
+    log.info(`-----payOrder transaction ${outcome === PaymentOutcome.paid}`);
+    return outcome;
   }
 
   /** Sends the buyer's rating of the order; an error reaches the caller. */
@@ -499,6 +620,24 @@ export class CubitOrder extends Cubit<StateOrder> {
     return order === undefined ? undefined : desiredTimeOf(order);
   }
 
+  /**
+   * Whether the held order's pickup time, if it has one, lies within the hours of the checkout's
+   * shop: no order goes out for a moment the shop is closed. True without a time.
+   */
+  isOrderTimeWithinHours(): boolean {
+    const { heldUserMerchant, heldOrder } = this;
+    return (
+      heldUserMerchant === undefined ||
+      heldOrder === undefined ||
+      this.hasTimeWithinHours(heldUserMerchant, heldOrder)
+    );
+  }
+
+  private hasTimeWithinHours(userMerchant: UserMerchant, order: Order): boolean {
+    const desired = desiredTimeOf(order);
+    return desired === undefined || isWithinHours(desired, userMerchant.shop?.schedule ?? []);
+  }
+
   /** Whether the contact for clarification was chosen: both keys present, whatever their values. */
   hasContactInfo(): boolean {
     const properties = this.heldOrder?.properties;
@@ -531,6 +670,11 @@ export class CubitOrder extends Cubit<StateOrder> {
   }
 }
 
+/** Added or confirmed: the states in which the backend takes a payment for the order. */
+function isAwaitingPayment(order: Order): boolean {
+  return order.state === OrderState.added || order.state === OrderState.confirmed;
+}
+
 function desiredTimeOf(order: Order): Date | undefined {
   if (!Object.hasOwn(order.properties, OrderProperty.desirableDeliveryTime)) return undefined;
   const value = order.properties[OrderProperty.desirableDeliveryTime];
@@ -541,18 +685,4 @@ function desiredTimeOf(order: Order): Date | undefined {
     log.warn(`*** CubitOrder: the desired time is no date-time: ${value}`);
     return undefined;
   }
-}
-
-/** The newest order of the shop with the same lines, created no earlier than the window allows. */
-function findLostOrder(orders: OrdersList | undefined, uncertain: UncertainSubmission): Order | undefined {
-  let newest: Order | undefined;
-  for (const candidate of orders?.results ?? []) {
-    const created = candidate.createdDate?.date.getTime();
-    if (candidate.id === undefined || created === undefined) continue;
-    if (candidate.shopId !== uncertain.shopId) continue;
-    if (created < uncertain.sentAt - lostAnswerWindowMs) continue;
-    if (linesOf(candidate.shoppingCart) !== uncertain.lines) continue;
-    if (newest === undefined || created > (newest.createdDate?.date.getTime() ?? 0)) newest = candidate;
-  }
-  return newest;
 }

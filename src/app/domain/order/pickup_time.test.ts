@@ -1,23 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { ShopWorkingDay } from "../../../api/model/shop_working_day";
 import { TimeOfDay } from "../../../api/model/time_of_day";
-import {
-  getPreviousDaySchedule,
-  getTodaySchedule,
-  getTomorrowSchedule,
-  readPickupTime,
-  resetTime,
-  snapToSchedule,
-  wheelTime,
-} from "./pickup_time";
+import { defaultPickupTime, isWithinHours, placeInHours, readPickupTime, wheelTime } from "./pickup_time";
 
 function day(dayOfWeek: number, from: string, to: string): ShopWorkingDay {
   return new ShopWorkingDay(dayOfWeek, TimeOfDay.parse(from), TimeOfDay.parse(to));
 }
 
-const week = [1, 2, 3, 4, 5, 6, 7].map((d) => day(d, "08:00", "22:00"));
-/** Wed, Mon, Fri: not in weekday order. */
-const unordered = [day(3, "09:00", "18:00"), day(1, "10:00", "20:00"), day(5, "07:00", "23:00")];
+const everyDay = (from: string, to: string) => [1, 2, 3, 4, 5, 6, 7].map((d) => day(d, from, to));
+const schedules = {
+  oneDay: everyDay("08:00", "22:00"),
+  split: [1, 2, 3, 4, 5, 6, 7].flatMap((d) => [day(d, "08:00", "14:00"), day(d, "15:00", "21:00")]),
+  overnight: everyDay("20:00", "02:00"),
+  /** The carrier's pickup points: no Sunday entry. */
+  noSunday: [1, 2, 3, 4, 5].map((d) => day(d, "09:00", "20:00")).concat(day(6, "10:00", "18:00")),
+  /** Listed Sunday first and without Tuesday: the list order does not matter. */
+  closedTuesday: [day(7, "10:00", "16:00"), day(3, "09:00", "18:00"), day(1, "09:00", "18:00")],
+  midnight: everyDay("08:00", "00:00"),
+};
 
 /** 28 December 2026 is a Monday; local time. */
 function at(date: number, hour: number, minute: number, second = 0): Date {
@@ -25,109 +25,67 @@ function at(date: number, hour: number, minute: number, second = 0): Date {
 }
 
 function text(date: Date): string {
-  return `${date.getDate()} ${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}:${String(date.getSeconds()).padStart(2, "0")}`;
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${date.getDate()} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-describe("schedule lookups by list position", () => {
+describe("a pickup time within the shop's hours", () => {
   it.each([
-    { name: "week, Monday", schedule: week, w: 1, today: 1, tomorrow: 2, previous: 7 },
-    { name: "week, Sunday", schedule: week, w: 7, today: 7, tomorrow: 1, previous: 6 },
-    { name: "unordered, Wednesday (first)", schedule: unordered, w: 3, today: 3, tomorrow: 1, previous: 5 },
-    { name: "unordered, Monday (middle)", schedule: unordered, w: 1, today: 1, tomorrow: 5, previous: 3 },
-    { name: "unordered, Friday (last)", schedule: unordered, w: 5, today: 5, tomorrow: 3, previous: 1 },
-    {
-      name: "unordered, Tuesday (none)",
-      schedule: unordered,
-      w: 2,
-      today: undefined,
-      tomorrow: 3,
-      previous: 5,
-    },
-  ])("$name", ({ schedule, w, today, tomorrow, previous }) => {
-    expect(getTodaySchedule(schedule, w)?.dayOfWeek).toBe(today);
-    expect(getTomorrowSchedule(schedule, w)?.dayOfWeek).toBe(tomorrow);
-    expect(getPreviousDaySchedule(schedule, w)?.dayOfWeek).toBe(previous);
+    { schedule: "oneDay", moment: at(28, 4, 31), placed: "28 08:00:00" },
+    { schedule: "oneDay", moment: at(28, 8, 0, 20), placed: "28 08:00:20" },
+    { schedule: "oneDay", moment: at(28, 21, 59), placed: "28 21:59:00" },
+    { schedule: "oneDay", moment: at(28, 22, 0, 15), placed: "29 08:00:00" },
+    { schedule: "split", moment: at(28, 10, 0), placed: "28 10:00:00" },
+    { schedule: "split", moment: at(28, 14, 30), placed: "28 15:00:00" },
+    { schedule: "split", moment: at(28, 16, 31), placed: "28 16:31:00" },
+    { schedule: "split", moment: at(28, 21, 0), placed: "29 08:00:00" },
+    { schedule: "overnight", moment: at(28, 23, 0), placed: "28 23:00:00" },
+    { schedule: "overnight", moment: at(29, 1, 0), placed: "29 01:00:00" },
+    { schedule: "overnight", moment: at(29, 2, 0), placed: "29 20:00:00" },
+    { schedule: "overnight", moment: at(28, 12, 0), placed: "28 20:00:00" },
+    // Saturday 2 January 2027 after closing, then Sunday: Monday's opening on Monday's date.
+    { schedule: "noSunday", moment: new Date(2027, 0, 2, 18, 30), placed: "4 09:00:00" },
+    { schedule: "noSunday", moment: new Date(2027, 0, 3, 12, 0), placed: "4 09:00:00" },
+    { schedule: "closedTuesday", moment: at(28, 19, 0), placed: "30 09:00:00" },
+    { schedule: "closedTuesday", moment: at(29, 12, 0), placed: "30 09:00:00" },
+    { schedule: "midnight", moment: at(28, 23, 59), placed: "28 23:59:00" },
+    { schedule: "midnight", moment: at(29, 0, 30), placed: "29 08:00:00" },
+  ] as const)("$schedule at $moment: $placed", ({ schedule, moment, placed }) => {
+    const hours = schedules[schedule];
+    expect(text(placeInHours(moment, hours))).toBe(placed);
+    expect(isWithinHours(moment, hours)).toBe(text(moment) === placed);
+    // Whatever it was placed at is itself within the hours.
+    expect(isWithinHours(placeInHours(moment, hours), hours)).toBe(true);
   });
 
-  it("gives none for an empty schedule", () => {
-    expect(getTodaySchedule([], 1)).toBeUndefined();
-    expect(getTomorrowSchedule([], 1)).toBeUndefined();
-    expect(getPreviousDaySchedule([], 1)).toBeUndefined();
+  it("takes every time for a shop without hours", () => {
+    expect(text(placeInHours(at(28, 3, 0), []))).toBe("28 03:00:00");
+    expect(isWithinHours(at(28, 3, 0), [])).toBe(true);
+  });
+
+  it("gives two hours from now as the default, at the next opening when the shop is closed then", () => {
+    expect(text(defaultPickupTime(at(28, 12, 0), schedules.oneDay))).toBe("28 14:00:00");
+    expect(text(defaultPickupTime(at(28, 2, 31), schedules.oneDay))).toBe("28 08:00:00");
   });
 });
 
-describe("snapping a turned wheel", () => {
-  // "now" is Monday 28th 07:00, the initial time Monday 28th 09:30.
+describe("a turned wheel", () => {
   const now = at(28, 7, 0);
   const initial = at(28, 9, 30);
   it.each([
+    { name: "an open time stands", turned: at(28, 21, 59), time: "28 21:59:00", rebuild: false },
     {
-      name: "22:00 closes: next day's opening",
-      schedule: week,
-      turned: at(28, 22, 0, 15),
-      kind: "closed",
-      result: "29 08:00:15",
+      name: "the closing minute: the next opening",
+      turned: at(28, 22, 0),
+      time: "29 08:00:00",
+      rebuild: true,
     },
-    { name: "21:59 stands", schedule: week, turned: at(28, 21, 59), kind: "open", result: "28 21:59:00" },
-    { name: "08:01 stands", schedule: week, turned: at(29, 8, 1), kind: "open", result: "29 08:01:00" },
-    {
-      name: "08:00 the next day: the previous evening, in the future",
-      schedule: week,
-      turned: at(29, 8, 0),
-      kind: "notYetOpen",
-      result: "28 22:00:00",
-    },
-    {
-      name: "08:00 today: yesterday's closing is past, so reset",
-      schedule: week,
-      turned: at(28, 8, 0),
-      kind: "notYetOpen",
-      result: "28 09:30:00",
-    },
-    {
-      name: "unordered: Monday after closing takes Friday's opening on Tuesday",
-      schedule: unordered,
-      turned: at(28, 20, 30),
-      kind: "closed",
-      result: "29 07:00:00",
-    },
-    {
-      name: "no entry for tomorrow: Tuesday then accepts any time",
-      schedule: unordered,
-      turned: at(29, 3, 0),
-      kind: "unscheduled",
-      result: "29 03:00:00",
-    },
-    {
-      name: "empty schedule accepts any time",
-      schedule: [],
-      turned: at(28, 3, 0),
-      kind: "unscheduled",
-      result: "28 03:00:00",
-    },
-  ])("$name", ({ schedule, turned, kind, result }) => {
-    expect(snapToSchedule(turned, schedule).kind).toBe(kind);
-    expect(text(wheelTime(turned, initial, schedule, now).time)).toBe(result);
-  });
-
-  it("rebuilds the wheel only when the time moved", () => {
-    expect(wheelTime(at(28, 12, 0), initial, week, now).rebuild).toBe(false);
-    expect(wheelTime(at(28, 23, 0), initial, week, now).rebuild).toBe(true);
-  });
-});
-
-describe("the wheel's starting time", () => {
-  it.each([
-    { name: "within hours it stands", initial: at(28, 12, 0), result: "28 12:00:00" },
-    { name: "at closing: next day's opening", initial: at(28, 22, 0), result: "29 08:00:00" },
-    {
-      name: "before opening: the opening plus one minute",
-      initial: at(28, 6, 30, 20),
-      result: "28 08:01:00",
-    },
-    { name: "at opening: the opening plus one minute", initial: at(28, 8, 0), result: "28 08:01:00" },
-  ])("$name", ({ initial, result }) => {
-    expect(text(resetTime(initial, week))).toBe(result);
+    { name: "before opening: that day's opening", turned: at(29, 6, 0), time: "29 08:00:00", rebuild: true },
+    { name: "before now: the initial time again", turned: at(28, 6, 0), time: "28 09:30:00", rebuild: true },
+  ])("$name", ({ turned, time, rebuild }) => {
+    const next = wheelTime(turned, initial, schedules.oneDay, now);
+    expect(text(next.time)).toBe(time);
+    expect(next.rebuild).toBe(rebuild);
   });
 });
 

@@ -5,6 +5,7 @@ import { Merchant } from "../../../api/model/merchant";
 import { MerchantSettings } from "../../../api/model/merchant_settings";
 import { Order } from "../../../api/model/order";
 import { OrderProperties } from "../../../api/model/order_properties";
+import { OrdersList } from "../../../api/model/orders_list";
 import { PayCard } from "../../../api/model/pay_card";
 import { Shop } from "../../../api/model/shop";
 import { TransactionResult } from "../../../api/model/transaction_result";
@@ -15,6 +16,7 @@ import { Navigator, PageRoute } from "../../../toolkit/navigator";
 import { NavigatorHost } from "../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../app_localizations";
 import { LocalizationScope } from "../../localization_scope";
+import { installIntersectionObserver } from "./order/widgets/checkout_widgets_test_support";
 import { type DriveCheckoutContext, OrderDetailsPage } from "./order_details_page";
 
 const cards = [
@@ -43,6 +45,7 @@ function backend(overrides: Partial<DriveCheckoutContext> = {}) {
     submitOrderTransaction: vi.fn(async () => new TransactionResult(1, 0)),
     getOrder: vi.fn(async (id: number) => new Order({ id, state: 4, amount: 120 })),
     getCurrentUserMerchant: vi.fn(async () => undefined),
+    getOrders: vi.fn(async () => new OrdersList([])),
     ...overrides,
   };
   return context;
@@ -69,7 +72,10 @@ function show(context: DriveCheckoutContext, opened = waitingOrder()) {
 
 const button = () => screen.findByTestId("drive-checkout-button");
 
-beforeEach(() => setLogSink({ line: () => {} }));
+beforeEach(() => {
+  setLogSink({ line: () => {} });
+  installIntersectionObserver();
+});
 afterEach(cleanup);
 
 describe("the drive checkout of a waiting order", () => {
@@ -171,6 +177,57 @@ describe("the drive checkout of a new order", () => {
     expect(await screen.findByTestId("drive-checkout-number")).toBeTruthy();
     fireEvent.click(await button());
     await screen.findByText("history");
+    expect(context.submitOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["takes the order stored meanwhile and pays it", true, 1, 1],
+    ["posts again when none was stored", false, 2, 1],
+  ])(
+    "after a lost submission answer the next press looks for the order first: %s",
+    async (_, stored, posts, pays) => {
+      const settings = new MerchantSettings({ orderProperties: new OrderProperties("true") });
+      const opened = newOrder(settings);
+      const context = backend({
+        submitOrder: vi
+          .fn<DriveCheckoutContext["submitOrder"]>()
+          .mockRejectedValueOnce(new ApiException(500, "lost"))
+          .mockResolvedValue(new Order({ id: 93, state: 2, amount: 10 })),
+      });
+      vi.mocked(context.getOrders).mockImplementation(async () => {
+        const meanwhile = new Order({
+          id: 92,
+          state: 2,
+          amount: 10,
+          shopId: "501",
+          shoppingCart: opened.order.shoppingCart,
+          properties: { ...opened.order.properties },
+          createdDate: { date: new Date(), utc: false },
+        });
+        return new OrdersList(stored ? [meanwhile] : []);
+      });
+      show(context, opened);
+      fireEvent.click(await button());
+      await screen.findByText("page_order_details_error_while_submitting");
+      fireEvent.click(screen.getByRole("button", { name: "global_button_ok" }));
+      fireEvent.click(await button());
+      await waitFor(() => expect(context.submitOrderTransaction).toHaveBeenCalledTimes(pays));
+      expect(context.submitOrder).toHaveBeenCalledTimes(posts);
+      expect(context.submitOrderTransaction).toHaveBeenCalledWith(11, stored ? 92 : 93);
+    },
+  );
+
+  it("sends nothing again while the orders list cannot tell whether a lost submission was stored", async () => {
+    const context = backend({
+      submitOrder: vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+    });
+    vi.mocked(context.getOrders).mockRejectedValue(new TypeError("Failed to fetch"));
+    show(context, newOrder(new MerchantSettings({ orderProperties: new OrderProperties("true") })));
+    fireEvent.click(await button());
+    await screen.findByText("page_order_details_error_while_submitting");
+    fireEvent.click(screen.getByRole("button", { name: "global_button_ok" }));
+    fireEvent.click(await button());
+    await waitFor(() => expect(context.getOrders).toHaveBeenCalledTimes(1));
     expect(context.submitOrder).toHaveBeenCalledTimes(1);
   });
 

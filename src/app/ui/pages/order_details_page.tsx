@@ -20,6 +20,12 @@ import { log } from "../../../platform/log";
 import { DialogRoute, PageRoute } from "../../../toolkit/navigator";
 import { useBackInterceptor, useNavigator } from "../../../toolkit/navigator_host";
 import { useRebuild } from "../../../toolkit/rebuild";
+import {
+  contentOf,
+  findLostOrder,
+  mayHaveBeenStored,
+  type UncertainSubmission,
+} from "../../domain/order/lost_submission";
 import { decimalText } from "../../domain/shop_labels";
 import { useLocalizations } from "../../localization_scope";
 import { qrPath } from "../../qr_generator";
@@ -59,6 +65,7 @@ export type DriveCheckoutContext = Pick<
   | "submitOrder"
   | "submitOrderTransaction"
   | "getOrder"
+  | "getOrders"
   | "getCurrentUserMerchant"
 >;
 
@@ -139,6 +146,8 @@ export function OrderDetailsPage({
   const working = useRef(false);
   // Set by a payment that did not go through; the next press reads the order before paying again.
   const paymentFailed = useRef(false);
+  // A submission whose answer was lost: the next press looks for the order it may have stored.
+  const uncertain = useRef<UncertainSubmission | undefined>(undefined);
   const comment = useMemo(() => new TextEditingController(), []);
 
   useEffect(() => {
@@ -298,21 +307,43 @@ export function OrderDetailsPage({
   };
 
   const submitOrder = async (): Promise<Order | undefined> => {
-    if (!timeChoosable) {
-      const time = await selectTime();
-      if (time === undefined) return undefined;
-    } else {
-      log.info(`order properties: ${JSON.stringify(Object.keys(order.properties))}`);
-    }
-    try {
-      return await context.submitOrder(userMerchant, order);
-    } catch (error) {
+    const failed = (error: unknown) => {
       log.warn("CATCH order submit", error);
       base.showErrorMessage(
         translate("global_error_header"),
         translate("page_order_details_error_while_submitting"),
       );
       return undefined;
+    };
+    // After a lost answer the order may be stored already: it is looked for before anything is
+    // asked or sent again, and taken as it was placed.
+    const lost = uncertain.current;
+    if (lost !== undefined) {
+      try {
+        const found = findLostOrder(await context.getOrders(), lost);
+        uncertain.current = undefined;
+        if (found !== undefined) {
+          log.info(`----> the order stored meanwhile is taken: ${found.id}`);
+          return found;
+        }
+      } catch (error) {
+        // Without knowing whether the order was stored, a second post could store it twice.
+        return failed(error);
+      }
+    }
+    if (!timeChoosable) {
+      const time = await selectTime();
+      if (time === undefined) return undefined;
+    } else {
+      log.info(`order properties: ${JSON.stringify(Object.keys(order.properties))}`);
+    }
+    const sent = { shopId: order.shopId ?? userMerchant.shop.id, content: contentOf(order) };
+    const sentAt = clockNow().getTime();
+    try {
+      return await context.submitOrder(userMerchant, order);
+    } catch (error) {
+      if (mayHaveBeenStored(error)) uncertain.current = { ...sent, sentAt };
+      return failed(error);
     }
   };
 

@@ -6,8 +6,11 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Merchant } from "../../../../api/model/merchant";
 import { MerchantSettings } from "../../../../api/model/merchant_settings";
+import type { Order } from "../../../../api/model/order";
 import { PayCard } from "../../../../api/model/pay_card";
 import { Shop } from "../../../../api/model/shop";
+import { ShopWorkingDay } from "../../../../api/model/shop_working_day";
+import { TimeOfDay } from "../../../../api/model/time_of_day";
 import { User } from "../../../../api/model/user";
 import { UserMerchant } from "../../../../api/model/user_merchant";
 import { FakeClock, setClock, systemClock } from "../../../../platform/clock";
@@ -21,13 +24,20 @@ import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { CubitCart } from "../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
-import { CubitOrder, StateOrderAdding, StateOrderFailure, StateOrderPaid } from "../../../cubit/cubit_order";
+import {
+  CubitOrder,
+  StateOrderAdding,
+  StateOrderFailure,
+  StateOrderPaid,
+  StateOrderPaymentPending,
+} from "../../../cubit/cubit_order";
 import { CubitOrders } from "../../../cubit/cubit_orders";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { LocationCubit } from "../../../cubit/location_cubit";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { LocalizationScope } from "../../../localization_scope";
 import { OrderPage } from "./order_page";
+import { installIntersectionObserver } from "./widgets/checkout_widgets_test_support";
 
 const english = JSON.parse(
   readFileSync(join(import.meta.dirname, "..", "..", "..", "..", "..", "assets", "i18n", "en.json"), "utf8"),
@@ -49,19 +59,21 @@ class FakePaycard extends Cubit<number> {
   }
 }
 
-class NoIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 /** Held until the test lets it go: an order whose merchant lookup is still running. */
 let merchantLookup: Promise<Merchant | undefined> = Promise.resolve(undefined);
 
-async function mount(options: { agreement?: boolean; merchantId?: number } = {}) {
+async function mount(
+  options: {
+    agreement?: boolean;
+    merchantId?: number;
+    /** Properties the held order already has when the form is built. */
+    properties?: Record<string, string>;
+    schedule?: ShopWorkingDay[];
+  } = {},
+) {
   const lines: string[] = [];
   setLogSink({ line: (_level, text) => lines.push(text) });
-  globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
+  installIntersectionObserver();
   const clock = new FakeClock(new Date(2026, 11, 26, 12, 0).getTime(), (callback) => act(callback));
   setClock(clock);
   const cubitOrder = new CubitOrder(
@@ -79,9 +91,11 @@ async function mount(options: { agreement?: boolean; merchantId?: number } = {})
       merchantId: String(options.merchantId ?? 3),
       name: "Кав’ярня",
       address: "вул. Хрещатик, 1",
+      schedule: options.schedule ?? [],
     }),
   );
   await cubitOrder.createOrder(userMerchant);
+  Object.assign(cubitOrder.order?.properties ?? {}, options.properties);
   if (options.agreement) cubitOrder.agreement = true;
   const cart = { clearCart: vi.fn() };
   const orders = { getOrders: vi.fn(async () => {}) };
@@ -154,6 +168,23 @@ describe("the checkout form", () => {
     expect(isDisabled(confirmButton())).toBe(false);
     tick();
     expect(isDisabled(confirmButton())).toBe(true);
+  });
+
+  it("shows the comment the held order will send", async () => {
+    await mount({ properties: { comment: "до дверей" } });
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("до дверей");
+  });
+
+  it.each([
+    ["inside the shop's hours", "2026-12-27T14:00:00.000", false],
+    ["outside them", "2026-12-27T04:31:00.000", true],
+  ])("lets confirm go only for a held time %s", async (_, time, disabled) => {
+    const hours = [1, 2, 3, 4, 5, 6, 7].map(
+      (day) => new ShopWorkingDay(day, TimeOfDay.parse("08:00"), TimeOfDay.parse("22:00")),
+    );
+    const { confirmButton } = await mount({ schedule: hours, properties: { desirable_delivery_time: time } });
+    tick();
+    expect(isDisabled(confirmButton())).toBe(disabled);
   });
 
   it("clears the order and closes on the back key", async () => {
@@ -331,6 +362,39 @@ describe("the result screens", () => {
     expect(cart.clearCart).not.toHaveBeenCalled();
     expect(cubitOrder.order).toBeUndefined();
     expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+
+  it("says a pending charge is with the bank, not that it failed, and leads to the order as a success does", async () => {
+    const { cubitOrder, navigator } = await mount();
+    act(() => cubitOrder.emit(new StateOrderPaymentPending(cubitOrder.order as Order)));
+    expect(await screen.findByText(en("page_order_text_payment_pending"))).toBeTruthy();
+    expect(screen.queryByTestId("order-failed")).toBeNull();
+    fireEvent.click(screen.getByText(en("page_order_text_order_details")));
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "order_details"]);
+  });
+
+  it.each([
+    [
+      "an unsent order, a failed payment",
+      undefined,
+      false,
+      "page_order_text_error_payment",
+      "page_order_screen_failed_dialog_body",
+    ],
+    [
+      "a stored order, an unconfirmed payment",
+      101,
+      true,
+      "page_order_text_payment_unconfirmed",
+      "page_order_screen_failed_dialog_body_stored",
+    ],
+  ])("tells %s as it is, also in the leave dialog", async (_, id, unconfirmed, text, body) => {
+    const { cubitOrder } = await mount();
+    (cubitOrder.order as Order).id = id;
+    act(() => cubitOrder.emit(new StateOrderFailure(unconfirmed)));
+    expect(await screen.findByText(en(text))).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: en("global_button_close") }));
+    expect(await screen.findByText(en(body))).toBeTruthy();
   });
 
   it("keeps everything when the buyer stays in the leave dialog, and leaves to the tab screen otherwise", async () => {

@@ -7,6 +7,7 @@ import {
   StateOrderAdding,
   StateOrderConfirmed,
   StateOrderPaid,
+  StateOrderPaymentPending,
 } from "../../../cubit/cubit_order";
 import { CircularIndicator } from "../../widgets/circular_indicator";
 import styles from "./order_page.module.css";
@@ -47,6 +48,7 @@ export function OrderPage({ mapView }: { mapView?: MapViewFactory }) {
     );
   }
   if (state instanceof StateOrderConfirmed || state instanceof StateOrderPaid) return <ScreenOrderSuccess />;
+  if (state instanceof StateOrderPaymentPending) return <ScreenOrderSuccess pending />;
   return <ScreenOrderFailed />;
 }
 

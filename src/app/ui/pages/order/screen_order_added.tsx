@@ -5,7 +5,7 @@ import { log } from "../../../../platform/log";
 import type { MapViewFactory } from "../../../../platform/map_view";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/navigator_host";
-import { CubitOrder } from "../../../cubit/cubit_order";
+import { CubitOrder, OrderProperty } from "../../../cubit/cubit_order";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import {
@@ -150,6 +150,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
     cubitOrder.agreement &&
     cubitPaycard.defaultCard !== undefined &&
     cubitOrder.getOrderTime() !== undefined &&
+    cubitOrder.isOrderTimeWithinHours() &&
     cubitOrder.hasContactInfo() &&
     delivery.allowsConfirm(cubitOrder.order);
 
@@ -189,7 +190,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           </div>
           <div className={styles.band}>
             <p className={styles.shopName}>{shop.name}</p>
-            <p className={styles.address}>
+            <p className={styles.address} data-testid="checkout-shop-address">
               {shop.getAddressWithWorkingTime(translate("widget_card_shop_text_address"))}
             </p>
           </div>
@@ -203,6 +204,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           )}
           {delivery.deliveryMode === DeliveryMode.novaPosta ? (
             <CardChooseNovaPostaWarehouse
+              selected={delivery.selectedWarehouse}
               onWarehouseSelected={(office) =>
                 setDelivery(delivery.warehouseSelected(cubitOrder.order, office))
               }
@@ -221,6 +223,8 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
           <KavoEditField
             isEnabled
             hint={translate("global_text_comments")}
+            // An order carried on from an earlier checkout shows the comment it will send.
+            initialText={textOf(order.getProperty(OrderProperty.comment))}
             onChanged={(text) => cubitOrder.setComment(text)}
             onSubmitted={(text) => cubitOrder.setComment(text)}
           />
@@ -257,4 +261,8 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
       </div>
     </div>
   );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
 }

@@ -1,13 +1,14 @@
 import { log } from "../../../../platform/log";
-import { useHolder } from "../../../../toolkit/holder_scope";
+import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { DialogRoute, type Navigator } from "../../../../toolkit/navigator";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/navigator_host";
-import { CubitOrder } from "../../../cubit/cubit_order";
+import { CubitOrder, StateOrderFailure } from "../../../cubit/cubit_order";
 import { useTranslate } from "../../../localization_scope";
 import { KavoButton } from "../../widgets/kavo_button";
 import styles from "./screen_order_result.module.css";
 
-function LeaveDialog({ onLeave }: { onLeave: () => void }) {
+/** `stored`: the backend holds the order, unpaid or with its payment unconfirmed. */
+function LeaveDialog({ onLeave, stored }: { onLeave: () => void; stored: boolean }) {
   const translate = useTranslate();
   const route = useRoute();
   const titleId = `leave-checkout-title-${route.id}`;
@@ -22,7 +23,11 @@ function LeaveDialog({ onLeave }: { onLeave: () => void }) {
       <h2 className={styles.dialogTitle} id={titleId}>
         {translate("page_order_screen_failed_dialog_title")}
       </h2>
-      <p className={styles.dialogBody}>{translate("page_order_screen_failed_dialog_body")}</p>
+      <p className={styles.dialogBody}>
+        {translate(
+          stored ? "page_order_screen_failed_dialog_body_stored" : "page_order_screen_failed_dialog_body",
+        )}
+      </p>
       <div className={styles.dialogButtons}>
         <KavoButton
           text={translate("global_button_close")}
@@ -38,8 +43,10 @@ function LeaveDialog({ onLeave }: { onLeave: () => void }) {
   );
 }
 
-function showLeaveDialog(navigator: Navigator, label: string, onLeave: () => void): void {
-  void navigator.push(new DialogRoute({ label, builder: () => <LeaveDialog onLeave={onLeave} /> }));
+function showLeaveDialog(navigator: Navigator, label: string, onLeave: () => void, stored: boolean): void {
+  void navigator.push(
+    new DialogRoute({ label, builder: () => <LeaveDialog onLeave={onLeave} stored={stored} /> }),
+  );
 }
 
 /** The order was not placed or not paid: try again, another card, or leave. */
@@ -48,6 +55,9 @@ export function ScreenOrderFailed() {
   const navigator = useNavigator();
   const route = useRoute();
   const cubitOrder = useHolder(CubitOrder);
+  const state = useHolderState(cubitOrder);
+  // The card may have been charged with the answer lost: that is said, not that the payment failed.
+  const unconfirmed = state instanceof StateOrderFailure && state.unconfirmed;
 
   const routeBack = () => {
     cubitOrder.clearOrder();
@@ -71,13 +81,22 @@ export function ScreenOrderFailed() {
         type="button"
         className={styles.cancel}
         aria-label={translate("global_button_close")}
-        onClick={() => showLeaveDialog(navigator, translate("page_order_screen_failed_dialog_title"), leave)}
+        onClick={() =>
+          showLeaveDialog(
+            navigator,
+            translate("page_order_screen_failed_dialog_title"),
+            leave,
+            cubitOrder.order?.id !== undefined,
+          )
+        }
       >
         <img src="assets/icon/ic_button_cancel.svg" alt="" width={40} height={40} />
       </button>
       <main className={styles.content}>
         <img src="assets/icon/ic_payment_problem.svg" alt="" width={160} height={160} />
-        <p className={`${styles.text} ${styles.error}`}>{translate("page_order_text_error_payment")}</p>
+        <p className={`${styles.text} ${styles.error}`}>
+          {translate(unconfirmed ? "page_order_text_payment_unconfirmed" : "page_order_text_error_payment")}
+        </p>
       </main>
       <div className={styles.buttons}>
         <KavoButton

@@ -10,8 +10,11 @@ import { useTranslate } from "../../../localization_scope";
 import { KavoButton } from "../../widgets/kavo_button";
 import styles from "./screen_order_result.module.css";
 
-/** The order is placed: on to its tracking page, or home. */
-export function ScreenOrderSuccess() {
+/**
+ * The order is placed: on to its tracking page, or home. `pending`: its charge is still with the
+ * bank, which is said instead of the thanks; the exits are the same, the order turns paid by itself.
+ */
+export function ScreenOrderSuccess({ pending = false }: { pending?: boolean }) {
   const translate = useTranslate();
   const navigator = useNavigator();
   const holders = useHolderScope();
@@ -58,10 +61,12 @@ export function ScreenOrderSuccess() {
   });
 
   return (
-    <div className={styles.screen} data-testid="order-success">
+    <div className={styles.screen} data-testid={pending ? "order-payment-pending" : "order-success"}>
       <main className={styles.content}>
         <img src="assets/icon/ic_order_confirmed.svg" alt="" width={160} height={160} />
-        <p className={styles.text}>{translate("page_order_text_congratulations")}</p>
+        <p className={styles.text}>
+          {translate(pending ? "page_order_text_payment_pending" : "page_order_text_congratulations")}
+        </p>
         <button type="button" className={styles.link} onClick={openOrder}>
           {translate("page_order_text_order_details")}
         </button>

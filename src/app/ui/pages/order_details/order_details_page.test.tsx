@@ -15,7 +15,7 @@ import { HolderScope, holderValue } from "../../../../toolkit/holder_scope";
 import { Navigator, PageRoute } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
-import { CubitOrder } from "../../../cubit/cubit_order";
+import { CubitOrder, type PaymentOutcome } from "../../../cubit/cubit_order";
 import { CubitOrders, OrderCancellationDecision } from "../../../cubit/cubit_orders";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
@@ -81,7 +81,9 @@ class FakeProfile extends Cubit<number> {
 }
 
 class FakeOrder extends Cubit<number> {
-  payDelayedOrder = vi.fn(async (_order: Order) => false);
+  payDelayedOrderOutcome = vi.fn(async (_order: Order): Promise<PaymentOutcome> => "failed");
+  pending = false;
+  isChargePending = (_order: Order) => this.pending;
   sendFeedback = vi.fn(async (_order: Order, _feedback: FeedbackInfo) => {});
   setProperties = vi.fn();
   constructor() {
@@ -302,7 +304,7 @@ describe("OrderDetailsPage pay now", () => {
     await settle();
     fireEvent.click(button("Pay")!);
     await settle();
-    expect(cubitOrder.payDelayedOrder).toHaveBeenCalledTimes(1);
+    expect(cubitOrder.payDelayedOrderOutcome).toHaveBeenCalledTimes(1);
     expect(reread).toHaveBeenCalledWith(42);
     expect(screen.queryByTestId("order-loader")).toBeNull();
     expect(screen.getByTestId("order-pay-error-dialog")).toBeTruthy();
@@ -324,7 +326,7 @@ describe("OrderDetailsPage pay now", () => {
       fireEvent.click(button("Try again", document.body)!);
       await settle();
       await settle();
-      expect(cubitOrder.payDelayedOrder).toHaveBeenCalledTimes(pays);
+      expect(cubitOrder.payDelayedOrderOutcome).toHaveBeenCalledTimes(pays);
       expect(screen.queryByTestId("order-pay-error-dialog") !== null).toBe(
         dialog === "order-pay-error-dialog",
       );
@@ -332,13 +334,26 @@ describe("OrderDetailsPage pay now", () => {
     },
   );
 
+  it("tells a charge the bank still processes as such, and offers no payment while it is pending", async () => {
+    const { cubitOrder } = mount(placed({ state: 4 }));
+    await settle();
+    cubitOrder.payDelayedOrderOutcome.mockResolvedValue("pending");
+    cubitOrder.pending = true;
+    fireEvent.click(button("Pay")!);
+    await settle();
+    expect(screen.getByTestId("order-pay-pending-dialog")).toBeTruthy();
+    expect(screen.queryByTestId("order-pay-error-dialog")).toBeNull();
+    expect(screen.getByTestId("payment-pending")).toBeTruthy();
+    expect(button("Pay")).toBeNull();
+  });
+
   it("pays once for a double tap", async () => {
     const { cubitOrder } = mount(placed({ state: 4 }));
     await settle();
-    let finish: (paid: boolean) => void = () => {};
-    cubitOrder.payDelayedOrder.mockImplementation(
+    let finish: (outcome: PaymentOutcome) => void = () => {};
+    cubitOrder.payDelayedOrderOutcome.mockImplementation(
       () =>
-        new Promise<boolean>((resolve) => {
+        new Promise<PaymentOutcome>((resolve) => {
           finish = resolve;
         }),
     );
@@ -346,8 +361,8 @@ describe("OrderDetailsPage pay now", () => {
     await settle();
     fireEvent.click(button("Pay")!);
     await settle();
-    expect(cubitOrder.payDelayedOrder).toHaveBeenCalledTimes(1);
-    await act(async () => finish(true));
+    expect(cubitOrder.payDelayedOrderOutcome).toHaveBeenCalledTimes(1);
+    await act(async () => finish("paid"));
     expect(await screen.findByTestId("order-paid-dialog")).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { log } from "../../../../platform/log";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { type DialogRoute, SheetRoute } from "../../../../toolkit/navigator";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/navigator_host";
-import { CubitOrder } from "../../../cubit/cubit_order";
+import { CubitOrder, PaymentOutcome } from "../../../cubit/cubit_order";
 import { CubitOrders, OrderCancellationDecision } from "../../../cubit/cubit_orders";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
@@ -217,9 +217,16 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
       ],
     });
 
-  const showPayError = () =>
+  const showPending = () =>
     showOrderDialog(navigator, {
-      title: translate("page_order_text_error_payment"),
+      title: translate("page_order_text_payment_pending"),
+      testId: "order-pay-pending-dialog",
+      buttons: (close) => [{ text: translate("global_button_close"), onPressed: close }],
+    });
+
+  const showPayError = (unconfirmed: boolean) =>
+    showOrderDialog(navigator, {
+      title: translate(unconfirmed ? "page_order_text_payment_unconfirmed" : "page_order_text_error_payment"),
       testId: "order-pay-error-dialog",
       buttons: (close) => [
         {
@@ -237,39 +244,41 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
     });
 
   /** Pays the order as it now stands, then re-reads it behind the dialog that tells the outcome. */
-  const pay = async (): Promise<boolean> => {
-    let paid: boolean;
+  const pay = async (): Promise<PaymentOutcome> => {
+    let outcome: PaymentOutcome;
     try {
-      paid = await cubitOrder.payDelayedOrder(latest.current);
+      outcome = await cubitOrder.payDelayedOrderOutcome(latest.current);
     } catch (error) {
       log.warn("*** The payment failed:", error);
-      paid = false;
+      outcome = PaymentOutcome.failed;
     }
     void refreshOrder();
-    return paid;
+    return outcome;
   };
 
-  const tell = (paid: boolean) => {
-    if (paid) showPaid(latest.current);
+  // A charge the bank still processes is no failure: it is said so, and not offered again.
+  const tell = (outcome: PaymentOutcome) => {
+    if (outcome === PaymentOutcome.paid) showPaid(latest.current);
+    else if (outcome === PaymentOutcome.pending) showPending();
     else {
-      showPayError();
+      showPayError(outcome === PaymentOutcome.unconfirmed);
       log.info("-------click ");
     }
   };
 
   const payNow = async () => {
     log.info("----adding payCard");
-    let paid = false;
+    let outcome: PaymentOutcome = PaymentOutcome.failed;
     await blocking(async () => {
-      paid = await pay();
+      outcome = await pay();
     });
-    tell(paid);
+    tell(outcome);
   };
 
   // A payment whose answer was lost may have gone through: the order is read again first and paid
   // only while it still waits for payment, so a retry never charges twice.
   const tryPayAgain = async () => {
-    let outcome = "failed" as "paid" | "failed" | "shown";
+    let outcome = PaymentOutcome.failed as PaymentOutcome | "shown";
     await blocking(async () => {
       const id = latest.current.id;
       let fresh: Order | undefined;
@@ -281,10 +290,10 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
       }
       if (fresh === undefined) return;
       show(fresh);
-      if (fresh.state === OrderState.confirmed) outcome = (await pay()) ? "paid" : "failed";
-      else outcome = fresh.state === OrderState.paid ? "paid" : "shown";
+      if (fresh.state === OrderState.confirmed) outcome = await pay();
+      else outcome = fresh.state === OrderState.paid ? PaymentOutcome.paid : "shown";
     });
-    if (outcome !== "shown") tell(outcome === "paid");
+    if (outcome !== "shown") tell(outcome);
   };
 
   // A refused cancellation keeps the page, tells the backend's reason and shows the order anew.
@@ -397,8 +406,14 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
         />
       )}
       <CardShopOrder shop={order.shopData ?? new Shop({ schedule: [] })} />
-      {action === "pay" && (
-        <KavoButton text={translate("page_order_details_text_pay_order")} isEnabled onPressed={payNow} />
+      {cubitOrder.isChargePending(order) ? (
+        <p className={styles.paymentPending} data-testid="payment-pending">
+          {translate("page_order_text_payment_pending")}
+        </p>
+      ) : (
+        action === "pay" && (
+          <KavoButton text={translate("page_order_details_text_pay_order")} isEnabled onPressed={payNow} />
+        )
       )}
       {action === "rate" && (
         <KavoButton

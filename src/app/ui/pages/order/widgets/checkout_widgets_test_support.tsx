@@ -29,7 +29,6 @@ export const en = (key: string): string => english[key] ?? key;
 /** Saturday 26 December 2026, 12:00 local. */
 export const checkoutStart = new Date(2026, 11, 26, 12, 0, 0).getTime();
 
-/** jsdom has none; the date wheel only watches its own visibility with it. */
 class NoIntersectionObserver {
   observe(): void {}
   unobserve(): void {}
@@ -37,6 +36,11 @@ class NoIntersectionObserver {
   takeRecords(): [] {
     return [];
   }
+}
+
+/** jsdom has none; Ionic's wheels only watch their own visibility with it. */
+export function installIntersectionObserver(): void {
+  globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
 }
 
 export interface MountOptions {
@@ -51,7 +55,7 @@ export async function mountCheckoutWidget(
 ) {
   const { executionTime, prepare } = options;
   setLogSink({ line() {} });
-  globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
+  installIntersectionObserver();
   const clock = new FakeClock(checkoutStart);
   setClock(clock);
   const cubitOrder = new CubitOrder({ getDefaultPaymentCard: async () => undefined } as never);

@@ -9,6 +9,11 @@ import styles from "./choose_nova_posta_office_card.module.css";
 
 export interface CardChooseNovaPostaWarehouseProps {
   onWarehouseSelected: (office: Warehouse) => void;
+  /**
+   * The office the form remembers from an earlier choice: shown from the start, because the form
+   * sends it again when the buyer comes back to carrier delivery.
+   */
+  selected?: Warehouse;
   /** The carrier the office search asks; the office screens' own by default. */
   carrier?: () => NovaPostaOfficesApi;
 }
@@ -17,7 +22,7 @@ export interface CardChooseNovaPostaWarehouseProps {
 export function CardChooseNovaPostaWarehouse(props: CardChooseNovaPostaWarehouseProps) {
   const translate = useTranslate();
   const navigator = useNavigator();
-  const [office, setOffice] = useState<Warehouse | undefined>(undefined);
+  const [office, setOffice] = useState<Warehouse | undefined>(props.selected);
   const [searching, setSearching] = useState(false);
   const open = async () => {
     if (searching) return;

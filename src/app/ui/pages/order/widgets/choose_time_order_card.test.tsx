@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 describe("CardChooseTimeOrder", () => {
-  it("writes now plus two hours once when the order holds no time, unsnapped", async () => {
+  it("writes now plus two hours once when the order holds no time, at the next opening when closed then", async () => {
     let changes = 0;
     const late = [6].map(
       (day) => new ShopWorkingDay(day, TimeOfDay.parse("08:00"), TimeOfDay.parse("13:00")),
@@ -23,8 +23,9 @@ describe("CardChooseTimeOrder", () => {
     const { order } = await mountCheckoutWidget(() => (
       <CardChooseTimeOrder schedule={late} onChanged={() => changes++} />
     ));
-    expect((await screen.findByTestId("pickup-time")).textContent).toBe("26/12/2026 14:00");
-    expect(order.properties.desirable_delivery_time).toBe("2026-12-26T14:00:00.000");
+    // Saturday 12:00 plus two hours is after the 13:00 closing: next Saturday's opening.
+    expect((await screen.findByTestId("pickup-time")).textContent).toBe("02/01/2027 08:00");
+    expect(order.properties.desirable_delivery_time).toBe("2027-01-02T08:00:00.000");
     expect(changes).toBe(1);
   });
 
@@ -49,6 +50,10 @@ describe("CardChooseTimeOrder", () => {
     await screen.findByText("26/12/2026 14:00");
     fireEvent.click(screen.getByTestId("pickup-time-card"));
     await screen.findByTestId("choose-time");
+    const columns = [...document.querySelectorAll("ion-picker-column")].map((column) =>
+      column.getAttribute("aria-label"),
+    );
+    expect(columns).toEqual([en("global_text_date"), en("global_text_hours"), en("global_text_minutes")]);
     expect(order.properties.desirable_delivery_time).toBe("2026-12-26T14:00:00.000");
     await act(async () => {
       fireEvent.click(screen.getByText(en("page_order_text_choose_time")));

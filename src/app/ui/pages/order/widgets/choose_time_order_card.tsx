@@ -6,7 +6,7 @@ import { useHolder } from "../../../../../toolkit/holder_scope";
 import { type Navigator, SheetRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { CubitOrder, OrderProperty } from "../../../../cubit/cubit_order";
-import { defaultPickupDelayMs, readPickupTime } from "../../../../domain/order/pickup_time";
+import { defaultPickupTime, readPickupTime } from "../../../../domain/order/pickup_time";
 import { useLocalizations } from "../../../../localization_scope";
 import { RuviDateTimeFormatter } from "../../../tools/ruvi_date_time_formatter";
 import styles from "./choose_time_order_card.module.css";
@@ -57,7 +57,7 @@ export function CardChooseTimeOrder({ schedule, onChanged }: CardChooseTimeOrder
   const cubitOrder = useHolder(CubitOrder);
   const [, setRevision] = useState(0);
   const held = heldTime(cubitOrder);
-  const shown = held ?? new Date(now().getTime() + defaultPickupDelayMs);
+  const shown = held ?? defaultPickupTime(now(), schedule);
 
   // An order without a time gets the default once, so it holds one before the buyer touches the card.
   // biome-ignore lint/correctness/useExhaustiveDependencies: written once, when the card first shows

@@ -1,41 +1,35 @@
-import type { DatetimeChangeEventDetail } from "@ionic/core";
-import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
-import { useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import type { ShopWorkingDay } from "../../../../../api/model/shop_working_day";
 import { now } from "../../../../../platform/clock";
 import { log } from "../../../../../platform/log";
-import { ionicElement } from "../../../../../toolkit/ionic_element";
-import { readPickupTime, resetTime, wheelTime } from "../../../../domain/order/pickup_time";
-import { useTranslate } from "../../../../localization_scope";
+import { resetTime, wheelTime } from "../../../../domain/order/pickup_time";
+import { useLocalizations } from "../../../../localization_scope";
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from "../../../ionic/lazy_ionic";
 import { KavoButton } from "../../../widgets/kavo_button";
 import styles from "./choose_time_widget.module.css";
 
-// The wheel's code comes with the checkout, not with the first screens.
-const IonDatetime = ionicElement<{
-  presentation?: "date-time";
-  preferWheel?: boolean;
-  hourCycle?: "h23";
-  min?: string;
-  max?: string;
-  value?: string;
-  onIonChange?: (event: CustomEvent<DatetimeChangeEventDetail>) => void;
-}>("ion-datetime", defineDatetime);
+/** How many days ahead the date column reaches. */
+const daysAhead = 365;
 
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
+const two = (value: number) => String(value).padStart(2, "0");
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The wheel's own text form: local, to the minute. */
-function wheelText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}`
-  );
+function dayNumber(date: Date, first: Date): number {
+  // Rounded: a day with a clock change is an hour shorter or longer.
+  return Math.round((startOfDay(date).getTime() - first.getTime()) / 86_400_000);
 }
 
-/** The wheel's value, with or without seconds. */
-function fromWheel(value: string): Date | undefined {
-  return readPickupTime(value.length === 16 ? `${value}:00` : value);
+/** `time` with one part set: the day (counted from `first`), the hour or the minute. */
+function withPart(time: Date, part: "day" | "hour" | "minute", value: number, first: Date): Date {
+  const next = new Date(time.getTime());
+  if (part === "day") next.setFullYear(first.getFullYear(), first.getMonth(), first.getDate() + value);
+  if (part === "hour") next.setHours(value);
+  if (part === "minute") next.setMinutes(value);
+  return next;
 }
 
 export interface ChooseTimeWidgetProps {
@@ -44,52 +38,95 @@ export interface ChooseTimeWidgetProps {
   onChosen: (time: Date) => void;
 }
 
-/** The sheet's wheel of date and time, kept within the shop's hours, and its button. */
+/**
+ * The sheet's wheel of date, hour and minute (24-hour), kept within the shop's hours, and its
+ * button. Nothing before the current moment is offered. The columns and the dates are named in the
+ * interface's language.
+ */
 export function ChooseTimeWidget(props: ChooseTimeWidgetProps) {
-  const translate = useTranslate();
+  const localizations = useLocalizations();
+  const translate = (key: string) => localizations.translate(key);
   const { initialTime, schedule, onChosen } = props;
-  // What the wheel shows and the button hands on; turning the wheel changes it without a rebuild.
-  const current = useRef<Date | undefined>(undefined);
-  if (current.current === undefined) current.current = resetTime(initialTime, schedule);
-  // A new wheel per rebuild, so that it starts at the time it is given.
-  const [revision, setRevision] = useState(0);
+  const [current, setCurrent] = useState(() => resetTime(initialTime, schedule));
+  log.info(`**** ChooseTimeWidget::datetime is: ${current.toString()}`);
   const moment = now();
-  const shown = current.current;
-  log.info(`**** ChooseTimeWidget::datetime is: ${shown.toString()}`);
-  const latest = new Date(moment.getTime());
-  latest.setFullYear(latest.getFullYear() + 1);
+  const first = startOfDay(moment);
+  const dayFormat = useMemo(
+    () =>
+      new Intl.DateTimeFormat(localizations.languageCode, {
+        weekday: "short",
+        day: "numeric",
+        month: "short",
+      }),
+    [localizations.languageCode],
+  );
+  const firstMs = first.getTime();
+  const days = useMemo(() => {
+    const from = new Date(firstMs);
+    return range(0, daysAhead + 1).map((offset) => ({
+      offset,
+      label: dayFormat.format(new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset)),
+    }));
+  }, [dayFormat, firstMs]);
+  const day = dayNumber(current, first);
+  const today = day <= 0;
+  const hours = range(today ? moment.getHours() : 0, 24);
+  const minutes = range(today && current.getHours() <= moment.getHours() ? moment.getMinutes() : 0, 60);
 
-  const turned = (value: string | string[] | null | undefined) => {
-    if (typeof value !== "string") return;
-    const time = fromWheel(value);
-    if (time === undefined) return;
-    time.setSeconds(shown.getSeconds(), shown.getMilliseconds());
-    current.current = time;
-    const next = wheelTime(time, initialTime, schedule, now());
-    if (!next.rebuild) return;
-    current.current = next.time;
-    setRevision((count) => count + 1);
+  const turned = (part: "day" | "hour" | "minute", value: number) => {
+    // From the latest time: two columns may settle before the sheet draws again.
+    setCurrent(
+      (latest) => wheelTime(withPart(latest, part, value, first), initialTime, schedule, now()).time,
+    );
   };
+
+  const column = (
+    part: "day" | "hour" | "minute",
+    label: string,
+    value: number,
+    options: { value: number; label: string }[],
+  ) => (
+    <IonPickerColumn
+      aria-label={label}
+      value={value}
+      onIonChange={(event) => turned(part, Number(event.detail.value))}
+    >
+      {options.map((option) => (
+        <IonPickerColumnOption key={option.value} value={option.value}>
+          {option.label}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  );
 
   return (
     <div className={styles.sheet} data-testid="choose-time">
       <span className={styles.handle} aria-hidden="true" />
-      <IonDatetime
-        key={revision}
-        className={styles.wheel}
-        presentation="date-time"
-        preferWheel
-        hourCycle="h23"
-        min={wheelText(moment)}
-        max={wheelText(latest)}
-        value={wheelText(shown)}
-        onIonChange={(event) => turned(event.detail.value)}
-      />
+      <IonPicker className={styles.wheel}>
+        {column(
+          "day",
+          translate("global_text_date"),
+          day,
+          days.map(({ offset, label }) => ({ value: offset, label })),
+        )}
+        {column(
+          "hour",
+          translate("global_text_hours"),
+          current.getHours(),
+          hours.map((hour) => ({ value: hour, label: two(hour) })),
+        )}
+        {column(
+          "minute",
+          translate("global_text_minutes"),
+          current.getMinutes(),
+          minutes.map((minute) => ({ value: minute, label: two(minute) })),
+        )}
+      </IonPicker>
       <KavoButton
         text={translate("page_order_text_choose_time")}
         isEnabled
         className={styles.button}
-        onPressed={() => onChosen(current.current as Date)}
+        onPressed={() => onChosen(current)}
       />
     </div>
   );

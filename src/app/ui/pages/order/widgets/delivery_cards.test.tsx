@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Warehouse } from "../../../../../api/model/warehouses";
 import { setLogSink } from "../../../../../platform/log";
 import { Navigator } from "../../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../../toolkit/navigator_host";
@@ -70,13 +71,17 @@ describe("CardChooseDelivery", () => {
 });
 
 describe("CardChooseNovaPostaWarehouse", () => {
-  function renderCard() {
+  function renderCard(selected?: Warehouse) {
     const onWarehouseSelected = vi.fn();
     const carrier = new KyivCarrier();
     const navigator = new Navigator({
       routes: {
         "/": () => (
-          <CardChooseNovaPostaWarehouse onWarehouseSelected={onWarehouseSelected} carrier={() => carrier} />
+          <CardChooseNovaPostaWarehouse
+            onWarehouseSelected={onWarehouseSelected}
+            carrier={() => carrier}
+            selected={selected}
+          />
         ),
       },
       initialRoute: "/",
@@ -105,6 +110,15 @@ describe("CardChooseNovaPostaWarehouse", () => {
     await waitFor(() => expect(screen.getByTestId("office-card-office").textContent).toBe("Відділення №7"));
     expect(onWarehouseSelected).toHaveBeenCalledOnce();
     expect(onWarehouseSelected.mock.calls[0]?.[0].Ref).toBe("office-7");
+  });
+
+  it("shows the office the form remembers and sends again, not the prompt", () => {
+    const { onWarehouseSelected } = renderCard(
+      new Warehouse({ Ref: "office-3", Description: "Відділення №3" }),
+    );
+    expect(screen.getByTestId("office-card-office").textContent).toBe("Відділення №3");
+    expect(within(card()).queryByText(en("widget_choose_delivery_text_edit_2_choose"))).toBeNull();
+    expect(onWarehouseSelected).not.toHaveBeenCalled();
   });
 
   it("changes nothing when the office search is left with back", async () => {
