@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Delivery } from "../../../api/model/delivery";
 import { MerchantSettings } from "../../../api/model/merchant_settings";
+import { ShopWorkingDay } from "../../../api/model/shop_working_day";
+import { TimeOfDay } from "../../../api/model/time_of_day";
 import {
   defaultPickupTime,
   destinationText,
@@ -53,6 +55,38 @@ describe("the pickup time", () => {
 
   it("never moves to another day: late in the evening an early pick is refused", () => {
     expect(pickupTime(new Date(2026, 11, 26, 23, 50), 30, { hour: 0, minute: 20 })).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a cancelled wheel after closing",
+      new Date(2026, 11, 26, 20, 30),
+      undefined,
+      new Date(2026, 11, 27, 8, 0),
+    ],
+    [
+      "a pick after closing",
+      new Date(2026, 11, 26, 18, 0),
+      { hour: 21, minute: 15 },
+      new Date(2026, 11, 27, 8, 0),
+    ],
+    [
+      "a pick before opening",
+      new Date(2026, 11, 26, 5, 0),
+      { hour: 6, minute: 0 },
+      new Date(2026, 11, 26, 8, 0),
+    ],
+    [
+      "a pick inside the hours",
+      new Date(2026, 11, 26, 5, 0),
+      { hour: 9, minute: 5 },
+      new Date(2026, 11, 26, 9, 5),
+    ],
+  ])("%s moves to the shop's next opening, never outside its hours", (_, at, picked, expected) => {
+    const everyDay = [1, 2, 3, 4, 5, 6, 7].map(
+      (day) => new ShopWorkingDay(day, TimeOfDay.parse("08:00"), TimeOfDay.parse("20:00")),
+    );
+    expect(pickupTime(at, 30, picked, everyDay)).toEqual(expected);
   });
 
   it("opens the wheel one minute after the execution time; none counts as 0", () => {

@@ -1,6 +1,8 @@
 import type { Delivery } from "../../../api/model/delivery";
 import type { MerchantSettings } from "../../../api/model/merchant_settings";
 import { OrderState } from "../../../api/model/order";
+import type { ShopWorkingDay } from "../../../api/model/shop_working_day";
+import { placeInHours } from "../../domain/order/pickup_time";
 
 /** The keys of the drive checkout's one button, each telling what a press will do. */
 export const PayButtonLabel = {
@@ -43,18 +45,22 @@ export function defaultPickupTime(now: Date, executionMinutes: number): Date {
 /**
  * The pickup time for a wheel's answer: today's date with the picked hour and minute (seconds
  * zero), or the default time when the wheel was cancelled; none when it lies before now plus the
- * execution time. A pick never moves to another day.
+ * execution time. The wheel offers today only; a time at which the shop is closed moves on to its
+ * next opening, which may be another day's.
  */
 export function pickupTime(
   now: Date,
   executionMinutes: number,
   picked: { hour: number; minute: number } | undefined,
+  schedule: readonly ShopWorkingDay[] = [],
 ): Date | undefined {
   const time =
     picked === undefined
       ? defaultPickupTime(now, executionMinutes)
       : new Date(now.getFullYear(), now.getMonth(), now.getDate(), picked.hour, picked.minute, 0, 0);
-  return time.getTime() < now.getTime() + executionMinutes * minute ? undefined : time;
+  return time.getTime() < now.getTime() + executionMinutes * minute
+    ? undefined
+    : placeInHours(time, schedule);
 }
 
 /** The choice a delivery row makes: 0 pickup, 1 a carrier branch, 2 the carrier's courier. */

@@ -206,7 +206,7 @@ export function OrderDetailsPage({
       translate("select_delivery_time"),
     );
     if (picked !== undefined) log.info(`time selected: ${picked.hour}:${picked.minute}:${picked.second}`);
-    const time = pickupTime(clockNow(), executionTime, picked);
+    const time = pickupTime(clockNow(), executionTime, picked, userMerchant.shop.schedule);
     log.info("-----selectTime5");
     if (time === undefined) {
       base.showErrorMessage(
@@ -470,7 +470,11 @@ export function OrderDetailsPage({
           <span data-testid="drive-checkout-time">
             {chosenTime === undefined
               ? minimum
-              : chosenTime.toLocaleTimeString(localizations.languageCode, {
+              : chosenTime.toLocaleString(localizations.languageCode, {
+                  // Moved on to a later day's opening, the time carries its date.
+                  ...(chosenTime.toDateString() === clockNow().toDateString()
+                    ? {}
+                    : { day: "numeric", month: "long" }),
                   hour: "2-digit",
                   minute: "2-digit",
                 })}
