@@ -454,7 +454,7 @@ test("a charge the bank still processes is shown as pending, on the result and o
   });
 });
 
-test("a split-hours shop at midday: its day's hours in the header, the default time moved out of the break", async ({
+test("a split-hours shop with a pickup discount at midday: its hours, the default time out of the break, the discounted total charged", async ({
   page,
   request,
 }) => {
@@ -483,6 +483,15 @@ test("a split-hours shop at midday: its day's hours in the header, the default t
   ).toHaveText(/15/);
   await wheel.getByRole("button", { name: uk("page_order_text_choose_time") }).click();
   await expect(form(page).getByTestId("pickup-time")).toContainText(" 15:00");
+  // The shop's pickup discount: the cost before it struck through, the amount to be charged in red.
+  const struck = form(page).getByTestId("cart-total-before-discount");
+  await struck.scrollIntoViewIfNeeded();
+  await expect(struck).toBeVisible();
+  await shot(page, "checkout_pickup_discount");
+  const cents = async (testId: string) =>
+    Number((await form(page).getByTestId(testId).innerText()).replace(/\D/g, ""));
+  const shown = await cents("cart-total");
+  expect(shown).toBeLessThan(await cents("cart-total-before-discount"));
   await openCountdown(page);
   await countdown(page)
     .getByRole("button", { name: uk("global_button_close") })
@@ -490,4 +499,9 @@ test("a split-hours shop at midday: its day's hours in the header, the default t
   await expect(success(page)).toBeVisible();
   const [time] = await postedPickupTimes(request, user);
   expect(String(time)).toMatch(/T15:00:00/);
+  const { orders } = (await (await request.get("/__control/calls")).json()) as {
+    orders: { userId: number; status: number; amount: number }[];
+  };
+  const stored = orders.filter((order) => order.userId === user.id && order.status === 200);
+  expect(stored.map((order) => Math.round(order.amount * 100))).toEqual([shown]);
 });

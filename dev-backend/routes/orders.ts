@@ -163,7 +163,8 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         : (knownLines as unknown as CartLine[]);
       const priced = priceCart(backend, found, kept);
       if (priced.error) return refuse(409, priced.error);
-      const discount = found.shop.discount ?? 0;
+      // The shop's discount is for collecting the order there: a carrier's delivery pays the full total.
+      const discount = isJsonObject(properties.delivery) ? 0 : (found.shop.discount ?? 0);
       const id = store.nextId("order");
       const order: OrderRecord = {
         id,

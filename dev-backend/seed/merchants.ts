@@ -392,6 +392,8 @@ export const merchants: SeedMerchant[] = [
         hours: "weekdays",
         rating: 4.0,
         ageDays: 80,
+        // The one shop whose pickup discount meets carrier delivery, which it does not reduce.
+        discount: 4,
       },
     ],
   },

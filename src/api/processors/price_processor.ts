@@ -1,4 +1,5 @@
 import type { Merchant } from "../model/merchant";
+import type { Order } from "../model/order";
 import type { Product } from "../model/product";
 import type { Shop } from "../model/shop";
 import type { ShoppingCart } from "../model/shopping_cart";
@@ -43,10 +44,25 @@ export class PriceProcessor {
     return cart.totalAt((product) => this.getPrice(product));
   }
 
-  /** The same less the shop's delivery discount, to two decimals. */
+  /** The same less the shop's delivery discount, to two decimals; without a shop, `getTotal`. */
   getTotalForShop(cart: ShoppingCart, shop: Shop | undefined): number {
     return cart.calcDiscountedPrice(shop, (product) => this.getPrice(product));
   }
+
+  /** What a placed order is charged: its cart's total, less its shop's discount when it is collected there. */
+  getTotalForOrder(order: Order): number {
+    if (order.shoppingCart === undefined) return 0;
+    return this.getTotalForShop(order.shoppingCart, isCarrierOrder(order) ? undefined : order.shopData);
+  }
+}
+
+/**
+ * Whether a carrier delivers the order: its "delivery" holds a destination (pickup leaves it absent
+ * or null). The shop's discount is for collecting the order at the shop and does not reduce it.
+ */
+function isCarrierOrder(order: Order): boolean {
+  const delivery = order.properties.delivery;
+  return delivery !== null && typeof delivery === "object" && !Array.isArray(delivery);
 }
 
 function hasOwnDiscount(product: Product): boolean {

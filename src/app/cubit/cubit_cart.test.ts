@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type TestBackend, TestDevice, testBackend } from "../../../dev-backend/test_support";
 import { groupJson, optionJson, productJson, variantJson } from "../../api/model/catalogue_test_support";
+import { Delivery, deliveryTypeOffice, novaPoshtaKey } from "../../api/model/delivery";
 import { Merchant } from "../../api/model/merchant";
-import { Order } from "../../api/model/order";
+import { Order, type OrderPropertyMap } from "../../api/model/order";
 import { Product } from "../../api/model/product";
 import { Shop } from "../../api/model/shop";
 import { PriceProcessor } from "../../api/processors/price_processor";
@@ -42,6 +43,14 @@ class FakeCartContext implements CartContext {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 }
+
+/** A carrier office as the checkout writes it into the order's "delivery". */
+const carrierOffice = new Delivery({
+  key: novaPoshtaKey,
+  deliveryType: deliveryTypeOffice,
+  warehouseRef: "office-1",
+  warehouseName: "1",
+}).toJson();
 
 const shopA = new Shop({ id: "301", merchantId: "3" });
 const shopB = new Shop({ id: "401", merchantId: "4" });
@@ -332,6 +341,24 @@ describe("CubitCart totals against the development backend's charge", () => {
       shop: "103",
       lines: [["11014", 2]],
       total: 448.2,
+      charged: 425.79,
+    },
+    {
+      name: "headphones collected at a shop with a 4% pickup discount",
+      merchant: 5,
+      shop: "503",
+      lines: [["YA-15001", 1]],
+      properties: { delivery: null },
+      total: 1124.25,
+      charged: 1079.28,
+    },
+    {
+      name: "the same headphones sent from that shop by carrier, which the pickup discount leaves whole",
+      merchant: 5,
+      shop: "503",
+      lines: [["YA-15001", 1]],
+      properties: { delivery: carrierOffice },
+      total: 1124.25,
     },
   ] as {
     name: string;
@@ -339,7 +366,11 @@ describe("CubitCart totals against the development backend's charge", () => {
     shop: string;
     lines: [string, number, string?, string[]?][];
     total: number;
-  }[])("charges what the cart shows for $name", async ({ merchant, shop, lines, total }) => {
+    /** The order's properties; none for an order whose delivery was never chosen. */
+    properties?: OrderPropertyMap;
+    /** What the backend charges, when it is not the total. */
+    charged?: number;
+  }[])("charges what the cart shows for $name", async ({ merchant, shop, lines, total, ...checkout }) => {
     const merchantRecord = Merchant.fromJson((await get("/merchants", [["id", String(merchant)]]))[0]);
     const shopRecord = Shop.fromJson(
       ((await get(`/merchants/${merchant}/shops`)).Shops as { id: string }[]).find((s) => s.id === shop),
@@ -355,11 +386,22 @@ describe("CubitCart totals against the development backend's charge", () => {
     const shownLines = [...cart.products.values()].reduce((sum, line) => sum + prices.getLineAmount(line), 0);
     expect(prices.getTotal(cart)).toBe(total);
     expect(prices.getTotal(cart)).toBeCloseTo(shownLines, 10);
-    const order = Order.create(merchant, shopRecord, cart, {}).toJson();
+    const order = Order.create(merchant, shopRecord, cart, { ...checkout.properties });
     const answer = (
-      await backend.signed(device, "POST", `/users/${user}/merchants/${merchant}/shops/${shop}/orders`, order)
+      await backend.signed(
+        device,
+        "POST",
+        `/users/${user}/merchants/${merchant}/shops/${shop}/orders`,
+        order.toJson(),
+      )
     ).json();
     expect(answer.fullAmount).toBe(total);
-    expect(answer.amount).toBe(prices.getTotalForShop(cart, shopRecord));
+    // The charge, the checkout's figure for the order's delivery, and that of the placed order's pages.
+    const charged = checkout.charged ?? total;
+    expect([
+      answer.amount,
+      prices.getTotalForOrder(order),
+      prices.getTotalForOrder(Order.fromJson(answer)),
+    ]).toEqual([charged, charged, charged]);
   });
 });

@@ -2,6 +2,7 @@
  * Totals of a cart that the cart page and the checkout both show: the weight, and whether the cost
  * before discounts stands beside what is paid.
  */
+import type { Shop } from "../../../api/model/shop";
 import type { ShoppingCart } from "../../../api/model/shopping_cart";
 import type { PriceProcessor } from "../../../api/processors/price_processor";
 import { log } from "../../../platform/log";
@@ -33,9 +34,10 @@ export function cartTotalWeight(cart: ShoppingCart): number {
 /**
  * Whether the totals show the cost before discounts struck through beside what the buyer pays: only
  * where a discount takes something off, so that no struck amount promises a saving that is not there.
+ * With the shop where the order is collected, its pickup discount counts too.
  */
-export function cartShowsDiscount(cart: ShoppingCart, prices: PriceProcessor): boolean {
-  return Math.round(prices.getTotal(cart) * 100) !== Math.round(cart.totalPrice * 100);
+export function cartShowsDiscount(cart: ShoppingCart, prices: PriceProcessor, pickupShop?: Shop): boolean {
+  return Math.round(prices.getTotalForShop(cart, pickupShop) * 100) !== Math.round(cart.totalPrice * 100);
 }
 
 /** A number as its shortest decimal text, always with a fraction: 0.0, 600.0, 12.5. */

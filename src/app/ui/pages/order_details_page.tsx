@@ -506,7 +506,8 @@ export function OrderDetailsPage({
 
   const amount =
     currentOrder === undefined
-      ? `${decimalText(new PriceProcessor(userMerchant.merchant).getTotalForShop(userMerchant.shoppingCart, userMerchant.shop))} ₴`
+      ? // The shop's discount is for collecting the order there; a carrier's delivery pays the plain total.
+        `${decimalText(new PriceProcessor(userMerchant.merchant).getTotalForShop(userMerchant.shoppingCart, deliveryOn ? undefined : userMerchant.shop))} ₴`
       : `${decimalText(currentOrder.amount ?? 0)} ${translate("global_currency_sign_uk")}`;
 
   const body = () => {

@@ -119,7 +119,6 @@ export function CardItemOrder(props: CardOrderProps) {
   const translate = (key: string) => localizations.translate(key);
   const created = props.order.createdDate?.date;
   const prices = useOrderPrices(props.order);
-  const cart = props.order.shoppingCart;
   return (
     <OrderCardFrame
       {...props}
@@ -132,7 +131,7 @@ export function CardItemOrder(props: CardOrderProps) {
       <div className={styles.amount}>
         <span className={styles.amountLabel}>{translate("widget_card_order_amount")}</span>
         <Price
-          amount={cart === undefined ? 0 : prices.getTotal(cart)}
+          amount={prices.getTotalForOrder(props.order)}
           suffix={translate("global_currency_sign_uk")}
           style={AppTextStyles.title4}
         />

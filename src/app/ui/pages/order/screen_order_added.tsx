@@ -248,6 +248,7 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
               merchant={userMerchant.merchant}
               plainSign="₴"
               discountedSign={translate("global_currency_sign_uk")}
+              pickupShop={delivery.deliveryMode === DeliveryMode.selfPickup ? shop : undefined}
             />
           </div>
         </main>

@@ -472,11 +472,7 @@ function OrderDetailsBody(props: OrderDetailsBodyProps) {
       )}
       <div className={styles.totals}>
         <span>{translate("page_cart_text_total_cost")}</span>
-        <Price
-          amount={cart === undefined ? 0 : prices.getTotal(cart)}
-          suffix={currency}
-          style={AppTextStyles.headline}
-        />
+        <Price amount={prices.getTotalForOrder(order)} suffix={currency} style={AppTextStyles.headline} />
       </div>
       {weight !== undefined && (
         <p className={styles.weight} data-testid="order-weight">

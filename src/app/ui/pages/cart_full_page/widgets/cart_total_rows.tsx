@@ -1,4 +1,5 @@
 import type { Merchant } from "../../../../../api/model/merchant";
+import type { Shop } from "../../../../../api/model/shop";
 import type { ShoppingCart } from "../../../../../api/model/shopping_cart";
 import { PriceProcessor } from "../../../../../api/processors/price_processor";
 import { cartShowsDiscount, cartTotalWeight, decimalText } from "../../../../domain/cart/cart_totals";
@@ -16,17 +17,19 @@ export interface CartTotalRowsProps {
   plainSign: string;
   /** The sign after the red total of a discounted cart. */
   discountedSign: string;
+  /** The shop where the order is collected, whose pickup discount then comes off the total too. */
+  pickupShop?: Shop;
 }
 
 /**
  * What the buyer pays for the cart (red, under the struck cost before discounts, when a discount
  * takes something off) and its weight.
  */
-export function CartTotalRows({ cart, merchant, plainSign, discountedSign }: CartTotalRowsProps) {
+export function CartTotalRows({ cart, merchant, plainSign, discountedSign, pickupShop }: CartTotalRowsProps) {
   const translate = useTranslate();
   const prices = new PriceProcessor(merchant);
-  const total = prices.getTotal(cart);
-  const discounted = cartShowsDiscount(cart, prices);
+  const total = prices.getTotalForShop(cart, pickupShop);
+  const discounted = cartShowsDiscount(cart, prices, pickupShop);
   return (
     <>
       <div className={styles.totalRow}>
