@@ -6,7 +6,6 @@ import "@fontsource/onest/400.css";
 import "@fontsource/onest/500.css";
 import "@fontsource/onest/600.css";
 import "@fontsource/onest/700.css";
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ZemContext } from "../api/zem_context";
 import { crashReporter } from "../platform/crash";
@@ -45,13 +44,11 @@ const appRoot = root;
 function runApp(): void {
   log.info("----> Starting the app");
   createRoot(appRoot).render(
-    <StrictMode>
-      <RestartBoundary>
-        <IonApp>
-          <ZembraApp />
-        </IonApp>
-      </RestartBoundary>
-    </StrictMode>,
+    <RestartBoundary>
+      <IonApp>
+        <ZembraApp />
+      </IonApp>
+    </RestartBoundary>,
   );
 }
 
