@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   cashOutline,
   chevronDownOutline,
@@ -33,6 +32,7 @@ import { DirectSelect, MySelectionItem } from "../../widgets/common/direct_selec
 import { DashedSeparator } from "../../widgets/dashed_separator";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { Palette } from "../constants/palette";
+import { IonIcon } from "../ionic/icon_ionic";
 import { IonToggle } from "../ionic/lazy_ionic";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
 import { CircularIndicator } from "../widgets/circular_indicator";
