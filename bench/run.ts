@@ -9,7 +9,7 @@ import { catalogueSection, viewHooksOnWindow } from "./catalogue";
 import { clusteringReport } from "./clustering";
 import { initialJsSection } from "./measure_js";
 import { signingSection } from "./measure_signing";
-import { sortingReport } from "./measure_sorting";
+import { sortingSection } from "./measure_sorting";
 import { signatureCheckSection } from "./signature_check";
 import { startupSection } from "./startup_section";
 import {
@@ -42,7 +42,7 @@ const sections: { title: string; produce: BenchSectionProducer }[] = [
   { title: "signing", produce: signingSection },
   { title: "a response-cache write in Chromium", produce: () => oneRow(measureCacheWrite) },
   { title: "the development backend's signature check", produce: signatureCheckSection },
-  { title: "product sorting", produce: async () => ({ rows: [], notes: ["", sortingReport()] }) },
+  { title: "product sorting", produce: sortingSection },
   { title: "the catalogue's search of 2,000 goods in Chromium", produce: catalogueSection },
   { title: "map clustering", produce: async () => ({ rows: [], notes: ["", await clusteringReport()] }) },
 ];
