@@ -4,8 +4,7 @@ import { reactOnPreact } from "./vite.config.ts";
 const include = ["src/**/*.test.ts", "dev-backend/**/*.test.ts"];
 
 // Logic runs in Node. Component tests (*.test.tsx) run in jsdom, resolved with the browser
-// conditions: under Node's conditions Ionic's React wrappers load a server build that never
-// sets component properties (value, disabled, isOpen...).
+// conditions, as the app's bundle is.
 export default defineConfig({
   // The components under test run on the view layer the app ships with. Testing Library's CommonJS
   // entry would load React DOM itself, past the aliases, so its ES module is taken; it and the
@@ -36,13 +35,7 @@ export default defineConfig({
           setupFiles: ["src/dom_test_support.ts"],
           server: {
             deps: {
-              inline: [
-                /@ionic\/react/,
-                /@stencil\/react-output-target/,
-                /@lit\/react/,
-                /@testing-library\/react/,
-                /@tanstack\/react-virtual/,
-              ],
+              inline: [/@testing-library\/react/, /@tanstack\/react-virtual/],
             },
           },
         },

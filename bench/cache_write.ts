@@ -38,7 +38,11 @@ export async function measureCacheWrite(): Promise<Measured> {
   const script = await pageBundle(join(import.meta.dirname, "cache_write_page.ts"), "CacheBench");
   const root = mkdtempSync(join(tmpdir(), "zembra-cache-bench-"));
   writeFileSync(join(root, "index.html"), "<!doctype html><title>cache write</title>");
-  const served = await serveStatic(root);
+  // Cross-origin isolation gives the page's clock its fine steps.
+  const served = await serveStatic(root, {
+    "Cross-Origin-Opener-Policy": "same-origin",
+    "Cross-Origin-Embedder-Policy": "require-corp",
+  });
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage();
@@ -58,7 +62,8 @@ export async function measureCacheWrite(): Promise<Measured> {
       unit: "µs",
       budget: BUDGET,
       note:
-        `Cache write with its clean-up (median of ${WRITES}): ${micros(samples.withCleanUp).toFixed(0)} µs, ` +
+        `Cache write: median of ${WRITES}, on a page whose clock steps by 5 µs; ` +
+        `one write with its clean-up: ${micros(samples.withCleanUp).toFixed(0)} µs, ` +
         `${(micros(samples.withCleanUp) / baseline).toFixed(2)}x one plain put`,
     };
   } finally {

@@ -3,9 +3,13 @@ import { IdbFileCache } from "../src/platform/file_cache_idb";
 
 /**
  * Runs in the benchmark's page (bundled, so the timing code is the browser's own): fills a plain
- * object store and the response cache with the same entries, then times writes into each in turn.
+ * object store and the response cache with the same entries, then times writes into each in turn,
+ * one at a time, each write's clean-up waited for before the next. The page is cross-origin
+ * isolated, so its clock steps by 5 µs rather than 100 µs, a third of one write.
  */
 export async function measure(entries: number, chars: number, writes: number) {
+  if (!crossOriginIsolated)
+    throw new Error("The page is not cross-origin isolated: its clock steps by 100 µs");
   const text = "x".repeat(chars);
   const open = indexedDB.open("bench_plain", 1);
   open.onupgradeneeded = () => open.result.createObjectStore("entries");
@@ -17,6 +21,16 @@ export async function measure(entries: number, chars: number, writes: number) {
     new Promise<void>((resolve, reject) => {
       const transaction = plain.transaction("entries", "readwrite");
       transaction.objectStore("entries").put({ text, validTill: 9e12, touched }, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+
+  // What a write put into the plain store goes again afterwards, so that it keeps its size as the
+  // cache keeps its own by its clean-up.
+  const plainDelete = (keys: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      const transaction = plain.transaction("entries", "readwrite");
+      for (const key of keys) transaction.objectStore("entries").delete(key);
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error);
     });
@@ -37,6 +51,7 @@ export async function measure(entries: number, chars: number, writes: number) {
     let start = performance.now();
     await plainPut(`/written/${i}`, Date.now());
     baseline.push(performance.now() - start);
+    await plainDelete([`/written/${i}`]);
     start = performance.now();
     await cache.putToCache(`/written/${i}`, [], text, 600_000);
     app.push(performance.now() - start);

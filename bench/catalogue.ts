@@ -22,7 +22,7 @@ import { type BenchSectionProducer, row } from "./table";
  * (the budget is the added product's card alone, beside the cart bar).
  */
 
-const RUNS = 3;
+const RUNS = 5;
 /** Enough frames for 2,000 cards a screen at a time. */
 const MAX_FRAMES = 1000;
 const LONG_FRAME_MS = 50;

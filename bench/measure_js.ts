@@ -101,10 +101,15 @@ export function largestModules(
 
 const kb = (bytes: number) => bytes / 1024;
 
-/** The initial JavaScript of both builds, and the largest modules of the app's main chunk. */
+/** The names of the two blank pages in the report's rows. */
+export const REACT_BASELINE = "blank Ionic React page";
+export const PREACT_BASELINE = "blank Ionic page on Preact";
+
+/** The initial JavaScript of the app and of both blank pages, and the largest modules of the app's main chunk. */
 export function initialJsSection(root: string) {
   return async (builds: BenchBuilds): Promise<BenchSection> => {
     const baseline = initialJs(builds.baselineDir, builds.baseline);
+    const preactBaseline = initialJs(builds.preactBaselineDir, builds.preactBaseline);
     const app = initialJs(builds.appDir, builds.app);
     const largest = largestModules(builds.app, root).map(
       ({ name, bytes, share }) =>
@@ -112,12 +117,26 @@ export function initialJsSection(root: string) {
     );
     return {
       rows: [
-        row("Initial JS, minified", kb(baseline.minified), kb(app.minified), "KB"),
-        row("Initial JS, gzip", kb(baseline.gzip), kb(app.gzip), "KB", JS_BUDGET),
+        row(`Initial JS, minified, vs ${REACT_BASELINE}`, kb(baseline.minified), kb(app.minified), "KB"),
+        row(`Initial JS, gzip, vs ${REACT_BASELINE}`, kb(baseline.gzip), kb(app.gzip), "KB", JS_BUDGET),
+        row(
+          `Initial JS, minified, vs ${PREACT_BASELINE}`,
+          kb(preactBaseline.minified),
+          kb(app.minified),
+          "KB",
+        ),
+        row(
+          `Initial JS, gzip, vs ${PREACT_BASELINE}`,
+          kb(preactBaseline.gzip),
+          kb(app.gzip),
+          "KB",
+          JS_BUDGET,
+        ),
       ],
       notes: [
-        `Initial JS of the baseline: ${baseline.files.join(", ")}`,
-        `Initial JS of the app:      ${app.files.join(", ")}`,
+        `Initial JS of the ${REACT_BASELINE}: ${baseline.files.join(", ")}`,
+        `Initial JS of the ${PREACT_BASELINE}: ${preactBaseline.files.join(", ")}`,
+        `Initial JS of the app: ${app.files.join(", ")}`,
         "Largest modules of the app's main chunk (code kept, before minification; packages as one):",
         ...largest,
       ],

@@ -4,11 +4,13 @@ import { Product } from "../src/api/model/product";
 import { ProductAttribute } from "../src/api/model/product_attribute";
 import { ProductsAttributesFiltering } from "../src/app/domain/filtering/products_attributes_filtering";
 import { ProductsSorting } from "../src/app/domain/sorting/products_sorting";
+import { type BenchSection, type Row, row } from "./table";
 
 /**
- * Sorting the development backend's 2,000 wholesale goods by each code, then asking of every product
- * whether it is national (as the cards do), against a plain copy of the list and one pass over it
- * timed in the same run. Figures are medians of repeated rounds, reported, not enforced.
+ * Sorting the development backend's 2,000 wholesale goods by each code, against the platform's own
+ * sort of a copy of the same list by the same key, timed in the same run; then asking of every
+ * product of the sorted list whether it is national (as the cards do). Figures are medians of
+ * repeated rounds, reported, not enforced.
  */
 
 const ROUNDS = 41;
@@ -25,7 +27,14 @@ function medianMs(task: () => unknown): number {
   return times[Math.floor(times.length / 2)];
 }
 
-export function sortingReport(): string {
+/** The same key as each code's, read by the platform's sort at every comparison. */
+const platformSorts: { code: number; name: string; compare: (a: Product, b: Product) => number }[] = [
+  { code: 1, name: "by title", compare: (a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0) },
+  { code: 2, name: "by price, ascending", compare: (a, b) => a.getPrice() - b.getPrice() },
+  { code: 3, name: "by price, descending", compare: (a, b) => b.getPrice() - a.getPrice() },
+];
+
+export async function sortingSection(): Promise<BenchSection> {
   const seed = wholesaleProducts();
   const products = seed.map((item) =>
     Product.fromJson({
@@ -44,28 +53,34 @@ export function sortingReport(): string {
     .filter((item) => item.national)
     .map((item) => new ProductAttribute(1, wholesaleMerchantId, Number(item.id), ""));
   let sink = 0;
-  const copy = medianMs(() => {
-    sink += [...products].length;
-  });
-  const pass = medianMs(() => {
-    for (const product of products) sink += product.getPrice();
-  });
-  const lines = [
-    `Product sorting, ${products.length} goods, ${attributes.length} attributes (median of ${ROUNDS} rounds):`,
-    `  plain copy ${copy.toFixed(3)} ms, one pass ${pass.toFixed(3)} ms`,
-  ];
-  for (const code of [1, 2, 3]) {
-    const sorted = medianMs(() => {
-      for (const product of ProductsSorting.sort(products, code)) {
+  const rows: Row[] = [];
+  const checks: string[] = [];
+  for (const { code, name, compare } of platformSorts) {
+    const platform = medianMs(() => {
+      sink += [...products].sort(compare).length;
+    });
+    const app = medianMs(() => {
+      sink += ProductsSorting.sort(products, code).length;
+    });
+    rows.push(
+      row(`Product sorting ${name} (against the platform's sort)`, platform * 1000, app * 1000, "µs"),
+    );
+    const sorted = ProductsSorting.sort(products, code);
+    const check = medianMs(() => {
+      for (const product of sorted) {
         if (ProductsAttributesFiltering.isNationalManufacturer(merchant, product, attributes)) sink++;
       }
     });
-    lines.push(
-      `  code ${code} + national check: ${sorted.toFixed(3)} ms, ` +
-        `${(sorted / copy).toFixed(1)}x a copy, ${(sorted / pass).toFixed(1)}x one pass`,
-    );
+    checks.push(`code ${code} ${(check * 1000).toFixed(0)} µs`);
   }
   // Keeps the measured work from being optimised away.
-  if (Number.isNaN(sink)) lines.push("");
-  return lines.join("\n");
+  if (Number.isNaN(sink)) checks.push("");
+  return {
+    rows,
+    notes: [
+      `Product sorting: ${products.length} goods, median of ${ROUNDS} rounds; the baseline sorts a copy with ` +
+        "the platform's sort, reading the same key at every comparison",
+      `National check of every sorted product (${attributes.length} attributes): ${checks.join(", ")}`,
+    ],
+  };
 }

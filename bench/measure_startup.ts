@@ -41,8 +41,11 @@ const contentTypes: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
-/** A build folder served as it is on 127.0.0.1, on a port the system picks. */
-export async function serveStatic(root: string): Promise<Served> {
+/**
+ * A build folder served as it is on 127.0.0.1, on a port the system picks, each answer with
+ * `headers` besides its content type.
+ */
+export async function serveStatic(root: string, headers: Record<string, string> = {}): Promise<Served> {
   const base = resolve(root);
   const server = createServer((request, response) => {
     let path: string;
@@ -57,7 +60,10 @@ export async function serveStatic(root: string): Promise<Served> {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream" });
+    response.writeHead(200, {
+      ...headers,
+      "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream",
+    });
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));

@@ -1,15 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import react from "@vitejs/plugin-react";
-import { build, type PluginOption, type Rolldown } from "vite";
-import appConfig, { compileHints } from "../vite.config";
+import { build, type Plugin, type PluginOption, type Rolldown } from "vite";
+import appConfig, { compileHints, reactOnPreact } from "../vite.config";
 import { type Measured, measureCacheWrite } from "./cache_write";
 import { catalogueSection, viewHooksOnWindow } from "./catalogue";
 import { clusteringReport } from "./clustering";
 import { initialJsSection } from "./measure_js";
 import { signingSection } from "./measure_signing";
-import { sortingReport } from "./measure_sorting";
+import { sortingSection } from "./measure_sorting";
 import { signatureCheckSection } from "./signature_check";
 import { startupSection } from "./startup_section";
 import {
@@ -23,8 +22,11 @@ import {
 
 /**
  * `npm run bench`: the app against a blank Ionic page built the same way in the same run, so that the
- * figures compare like with like on whatever machine runs them. Budgets are reported, not enforced:
- * the exit code is non-zero only when something could not be measured.
+ * figures compare like with like on whatever machine runs them: the blank page of Ionic React on
+ * React DOM (what a team starting on this stack gets for nothing), and the same page on the app's
+ * view layer, Preact with the app's own Ionic element declarations (what the app's own code costs).
+ * Budgets are reported, not enforced: the exit code is non-zero only when something could not be
+ * measured.
  */
 
 const repoRoot = join(import.meta.dirname, "..");
@@ -42,7 +44,7 @@ const sections: { title: string; produce: BenchSectionProducer }[] = [
   { title: "signing", produce: signingSection },
   { title: "a response-cache write in Chromium", produce: () => oneRow(measureCacheWrite) },
   { title: "the development backend's signature check", produce: signatureCheckSection },
-  { title: "product sorting", produce: async () => ({ rows: [], notes: ["", sortingReport()] }) },
+  { title: "product sorting", produce: sortingSection },
   { title: "the catalogue's search of 2,000 goods in Chromium", produce: catalogueSection },
   { title: "map clustering", produce: async () => ({ rows: [], notes: ["", await clusteringReport()] }) },
 ];
@@ -62,14 +64,20 @@ function ionicTreeShaking() {
   return treeshake.moduleSideEffects;
 }
 
-async function buildBaseline(outDir: string): Promise<Rolldown.RolldownOutput> {
+/** A blank page of bench/`folder`, built as the app is; on Preact when `onPreact`. */
+async function buildBaseline(
+  folder: string,
+  outDir: string,
+  onPreact: boolean,
+): Promise<Rolldown.RolldownOutput> {
   return onlyOutput(
     await build({
       configFile: false,
-      root: join(import.meta.dirname, "baseline"),
+      root: join(import.meta.dirname, folder),
       publicDir: false,
       logLevel: "warn",
-      plugins: [react(), compileHints()],
+      plugins: [compileHints()],
+      ...(onPreact && { resolve: { alias: reactOnPreact } }),
       build: {
         outDir,
         emptyOutDir: true,
@@ -98,22 +106,44 @@ async function buildApp(outDir: string, plugins: PluginOption[] = []): Promise<R
   );
 }
 
+/**
+ * The limit build: the app with its home tab's drawing left out (bench/limit/home_page.tsx in place
+ * of the tab's module), everything else of the start as it is.
+ */
+function homeTabUndrawn(): Plugin {
+  const tab = join(repoRoot, "src/app/ui/pages/home/home_page.tsx");
+  const undrawn = join(import.meta.dirname, "limit/home_page.tsx");
+  return {
+    name: "home-tab-undrawn",
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === tab ? undrawn : resolved;
+    },
+  };
+}
+
 const print = (line = "") => process.stdout.write(`${line}\n`);
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), "zembra-bench-"));
   try {
     const baselineDir = join(work, "baseline");
+    const preactBaselineDir = join(work, "baseline-preact");
     const appDir = join(work, "app");
-    print("Building the baseline and the app...");
+    print("Building the baselines and the app...");
     const builds: BenchBuilds = {
       baselineDir,
-      baseline: await buildBaseline(baselineDir),
+      baseline: await buildBaseline("baseline", baselineDir, false),
+      preactBaselineDir,
+      preactBaseline: await buildBaseline("baseline_preact", preactBaselineDir, true),
       appDir,
       app: await buildApp(appDir),
       countingAppDir: join(work, "app-counting"),
+      undrawnHomeAppDir: join(work, "app-home-undrawn"),
     };
     await buildApp(builds.countingAppDir, [viewHooksOnWindow()]);
+    await buildApp(builds.undrawnHomeAppDir, [homeTabUndrawn()]);
     const rows: Row[] = [];
     const notes: string[] = [];
     // BENCH_ONLY="start-up,signing" measures only the sections whose titles start with one of the

@@ -73,14 +73,20 @@ export function pairedRatio(values: number[], bases: number[]): number {
   return median(values.map((value, index) => value / bases[index]));
 }
 
-/** The two builds every section may measure: the blank Ionic page and the app, each in its folder. */
+/** The builds every section may measure, each in its folder. */
 export interface BenchBuilds {
+  /** The blank Ionic React page on React DOM. */
   baselineDir: string;
   baseline: Rolldown.RolldownOutput;
+  /** The same blank page on Preact, its Ionic elements declared as the app declares them. */
+  preactBaselineDir: string;
+  preactBaseline: Rolldown.RolldownOutput;
   appDir: string;
   app: Rolldown.RolldownOutput;
   /** The same app with its view layer's hooks on `window`, for counting what renders. */
   countingAppDir: string;
+  /** The same app with its home tab's drawing left out: the limit of a signed-in start. */
+  undrawnHomeAppDir: string;
 }
 
 /** One group of measurements: what it adds to the report. */

@@ -5,7 +5,8 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import { createRoot } from "react-dom/client";
 
-// The smallest page Ionic React can show: what every start-up figure of the app is weighed against.
+// The smallest page Ionic React can show, on React DOM: what a team starting on this stack gets for
+// nothing. ../baseline_preact is the same page on the app's view layer.
 setupIonicReact({ mode: "md" });
 
 createRoot(document.getElementById("root")!).render(

@@ -4,11 +4,10 @@
  * own holders, routes and pages around the tab screen and fills the cart through the cart holder,
  * as a catalogue does. Only the browser tests load it.
  */
-import { IonApp, setupIonicReact } from "@ionic/react";
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
+import "@ionic/core/css/core.css";
+import "@ionic/core/css/normalize.css";
+import "@ionic/core/css/structure.css";
+import "@ionic/core/css/typography.css";
 import { createRoot } from "react-dom/client";
 import type { Product } from "../../src/api/model/product";
 import { ZemContext } from "../../src/api/zem_context";
@@ -18,6 +17,7 @@ import { NavigationCubit } from "../../src/app/cubit/cubit_navigation";
 import { CubitOrder } from "../../src/app/cubit/cubit_order";
 import { LocalizationScope } from "../../src/app/localization_scope";
 import { Palette } from "../../src/app/ui/constants/palette";
+import { IonApp, setupIonic } from "../../src/app/ui/ionic/start_ionic";
 import { StartPage } from "../../src/app/ui/pages/start_page/start_page";
 import "../../src/app/ui/themes/theme.css";
 import { applyThemeProperties } from "../../src/app/ui/themes/theme_properties";
@@ -66,7 +66,7 @@ export async function mountCart(
 ): Promise<Harness> {
   Palette.initialize();
   applyThemeProperties();
-  setupIonicReact({ mode: "md", hardwareBackButton: false });
+  setupIonic({ mode: "md", hardwareBackButton: false });
   installPlatform();
   const context = ZemContext.instance;
   await context.init();

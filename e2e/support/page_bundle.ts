@@ -1,8 +1,10 @@
 import { build, type Rolldown } from "vite";
+import { reactOnPreact } from "../../vite.config";
 
 /**
  * One of our modules bundled into a script for a plain page, its exports on `window[globalName]`:
- * a browser test or benchmark can then run the module in a real browser without the whole app.
+ * a browser test or benchmark can then run the module in a real browser without the whole app,
+ * on the view layer the app ships with.
  */
 export async function pageBundle(entry: string, globalName: string): Promise<string> {
   return (await styledPageBundle(entry, globalName)).code;
@@ -17,6 +19,7 @@ export async function styledPageBundle(
     configFile: false,
     publicDir: false,
     logLevel: "warn",
+    resolve: { alias: reactOnPreact },
     define: { "process.env.NODE_ENV": '"production"' },
     build: {
       write: false,

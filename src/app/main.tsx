@@ -1,12 +1,11 @@
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
+import "@ionic/core/css/core.css";
+import "@ionic/core/css/normalize.css";
+import "@ionic/core/css/structure.css";
+import "@ionic/core/css/typography.css";
 import "@fontsource/onest/400.css";
 import "@fontsource/onest/500.css";
 import "@fontsource/onest/600.css";
 import "@fontsource/onest/700.css";
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ZemContext } from "../api/zem_context";
 import { crashReporter } from "../platform/crash";
@@ -45,13 +44,11 @@ const appRoot = root;
 function runApp(): void {
   log.info("----> Starting the app");
   createRoot(appRoot).render(
-    <StrictMode>
-      <RestartBoundary>
-        <IonApp>
-          <ZembraApp />
-        </IonApp>
-      </RestartBoundary>
-    </StrictMode>,
+    <RestartBoundary>
+      <IonApp>
+        <ZembraApp />
+      </IonApp>
+    </RestartBoundary>,
   );
 }
 

@@ -18,12 +18,8 @@ export function UpdateApplication(props: { children?: ReactNode }) {
   const localizations = useLocalizations();
   const latest = useRef({ navigator, localizations });
   latest.current = { navigator, localizations };
-  const started = useRef(false);
 
   useEffect(() => {
-    // Once per mounted wrapper, also under React's double-run of effects in development.
-    if (started.current) return;
-    started.current = true;
     const context = ZemContext.instance;
     clock().setTimeout(() => {
       void (async () => {

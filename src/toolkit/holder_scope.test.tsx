@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../platform/change_notifier";
 import { Cubit } from "./cubit";
@@ -100,10 +99,7 @@ function BasketView({ basket }: { basket: Basket }) {
 const flush = () => act(async () => {});
 
 describe("HolderScope", () => {
-  it.each([
-    ["plain", false],
-    ["StrictMode", true],
-  ])("makes each holder once, on first read, and closes it on unmount (%s)", async (_, strict) => {
+  it("makes each holder once, on first read, and closes it on unmount", async () => {
     const { made, closed, First, Second, table } = fixture();
     const tree = (
       <HolderScope holders={table}>
@@ -111,7 +107,7 @@ describe("HolderScope", () => {
         <Labels a={First} b={Second} />
       </HolderScope>
     );
-    const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    const view = render(tree);
     await flush();
     expect(screen.getByText("second first")).toBeTruthy();
     expect(screen.getByText("first second")).toBeTruthy();
@@ -183,11 +179,7 @@ describe("holder hooks", () => {
   it("rebuilds on each state, and the listener runs once per emitted state, never on mount", async () => {
     const cubit = new Cubit(0);
     const heard: number[] = [];
-    render(
-      <StrictMode>
-        <HookView cubit={cubit} heard={heard} />
-      </StrictMode>,
-    );
+    render(<HookView cubit={cubit} heard={heard} />);
     expect(await screen.findByText("state 0 parity 0")).toBeTruthy();
     act(() => cubit.emit(1));
     act(() => cubit.emit(1));
@@ -200,10 +192,10 @@ describe("holder hooks", () => {
     const cubit = new Cubit("first");
     const heard: string[] = [];
     render(
-      <StrictMode>
+      <>
         <Listener cubit={cubit} heard={heard} />
         <LateEmitter cubit={cubit} />
-      </StrictMode>,
+      </>,
     );
     await flush();
     expect(heard).toEqual(["second"]);

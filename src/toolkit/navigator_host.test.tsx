@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { lazy, type ReactElement, StrictMode, useState } from "react";
+import { lazy, type ReactElement, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { DialogRoute, Navigator, PageRoute, SheetRoute } from "./navigator";
 import { NavigatorHost, useBackInterceptor, useNavigator, useRouteArguments } from "./navigator_host";
@@ -45,11 +45,7 @@ function mount() {
   const navigator = new Navigator({
     routes: { "/": () => <Counter label="home" />, "/greeting": () => <Greeting /> },
   });
-  render(
-    <StrictMode>
-      <NavigatorHost navigator={navigator} />
-    </StrictMode>,
-  );
+  render(<NavigatorHost navigator={navigator} />);
   return navigator;
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { Cubit } from "./cubit";
 import { HolderScope, holder, useHolder } from "./holder_scope";
@@ -43,13 +42,11 @@ describe("RestartBoundary", () => {
   it("starts the tree again with new holders and the first route, keeping singletons", async () => {
     const navigator = new Navigator({ routes: { "/": () => <Home /> } });
     render(
-      <StrictMode>
-        <RestartBoundary>
-          <HolderScope holders={[holder(Session, () => new Session())]}>
-            <NavigatorHost navigator={navigator} />
-          </HolderScope>
-        </RestartBoundary>
-      </StrictMode>,
+      <RestartBoundary>
+        <HolderScope holders={[holder(Session, () => new Session())]}>
+          <NavigatorHost navigator={navigator} />
+        </HolderScope>
+      </RestartBoundary>,
     );
     expect(await screen.findByText("session 1")).toBeTruthy();
     let dropped: Promise<unknown> = Promise.resolve("unset");

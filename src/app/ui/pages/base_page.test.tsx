@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLifecycle, setAppLifecycle } from "../../../platform/lifecycle";
 import { Navigator } from "../../../toolkit/navigator";
@@ -36,11 +36,9 @@ function mount() {
     routes: { "/": () => <Page label="home" />, "/settings": () => <Page label="settings" /> },
   });
   render(
-    <StrictMode>
-      <LocalizationScope localizations={texts}>
-        <NavigatorHost navigator={navigator} />
-      </LocalizationScope>
-    </StrictMode>,
+    <LocalizationScope localizations={texts}>
+      <NavigatorHost navigator={navigator} />
+    </LocalizationScope>,
   );
   return navigator;
 }
@@ -140,17 +138,9 @@ function Loader({ n, hook }: { n: number; hook: () => void }) {
 describe("useAfterFirstLayout", () => {
   it("runs once after the first frame, not on later renders", async () => {
     const hook = vi.fn();
-    const { rerender } = render(
-      <StrictMode>
-        <Loader n={1} hook={hook} />
-      </StrictMode>,
-    );
+    const { rerender } = render(<Loader n={1} hook={hook} />);
     await waitFor(() => expect(hook).toHaveBeenCalledOnce());
-    rerender(
-      <StrictMode>
-        <Loader n={2} hook={hook} />
-      </StrictMode>,
-    );
+    rerender(<Loader n={2} hook={hook} />);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(hook).toHaveBeenCalledOnce();
   });

@@ -15,19 +15,13 @@ import styles from "./base_page.module.css";
 export function useAfterFirstLayout(hook: () => void): void {
   const latest = useRef(hook);
   latest.current = hook;
-  const ran = useRef(false);
   useEffect(() => {
-    if (ran.current) return;
-    const run = () => {
-      if (ran.current) return;
-      ran.current = true;
-      latest.current();
-    };
+    const run = () => latest.current();
     if (typeof requestAnimationFrame !== "function") {
       run();
       return;
     }
-    // Cancelled when React discards this effect (StrictMode runs it twice); the hook runs once.
+    // A component gone before its first frame loads nothing.
     const frame = requestAnimationFrame(run);
     return () => cancelAnimationFrame(frame);
   }, []);

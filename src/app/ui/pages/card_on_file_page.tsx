@@ -104,8 +104,8 @@ export function CardOnFilePage(props: CardOnFilePageProps) {
 
   const start = useRef<() => () => void>(() => () => {});
   start.current = () => {
-    // Under StrictMode the effect runs twice: each run has a life of its own, so the first one's
-    // late web view is closed instead of posting the form a second time.
+    // Each run has a life of its own: a web view that arrives after the page has gone is closed
+    // instead of posting the form.
     const state = newLife();
     live.current = state;
     const fields = cardOnFileFormFields(props.request);

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { basketOutline } from "ionicons/icons";
 import { useEffect, useId, useRef, useState } from "react";
 import { Order, type OrderPropertyMap } from "../../../api/model/order";
@@ -13,6 +12,7 @@ import { decimalText } from "../../domain/shop_labels";
 import { useTranslate } from "../../localization_scope";
 import { CartView } from "../../widgets/cart/cart_view";
 import { DrawerMenu } from "../../widgets/drawer_menu";
+import { IonIcon } from "../ionic/icon_ionic";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import { useBasePage } from "./base_page";
 import styles from "./cart_page_drive.module.css";

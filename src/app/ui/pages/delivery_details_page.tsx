@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   businessOutline,
   chevronDownOutline,
@@ -22,6 +21,7 @@ import {
   streetText,
 } from "../../domain/drive_delivery_texts";
 import { useTranslate } from "../../localization_scope";
+import { IonIcon } from "../ionic/icon_ionic";
 import { FocusNode } from "../widgets/focus_node";
 import { KavoButton } from "../widgets/kavo_button";
 import { KavoEditField } from "../widgets/kavo_edit_field";

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { getConfigString } from "../../../api/app_config";
@@ -22,6 +21,7 @@ import {
 import { useTranslate } from "../../localization_scope";
 import { StateStorage, StateStorageKeys } from "../../models/state_storage";
 import { DrawerMenu } from "../../widgets/drawer_menu";
+import { IonIcon } from "../ionic/icon_ionic";
 import { dropFocusOutsideFields } from "../widgets/drop_focus";
 import { KavoButton } from "../widgets/kavo_button";
 import { KavoEditField } from "../widgets/kavo_edit_field";

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   cashOutline,
   chevronDownOutline,
@@ -28,15 +27,16 @@ import {
 } from "../../domain/order/lost_submission";
 import { decimalText } from "../../domain/shop_labels";
 import { useLocalizations } from "../../localization_scope";
-import { qrPath } from "../../qr_generator";
 import { DirectSelect, MySelectionItem } from "../../widgets/common/direct_select";
 import { DashedSeparator } from "../../widgets/dashed_separator";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { Palette } from "../constants/palette";
+import { IonIcon } from "../ionic/icon_ionic";
 import { IonToggle } from "../ionic/lazy_ionic";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
 import { CircularIndicator } from "../widgets/circular_indicator";
 import { KavoEditField } from "../widgets/kavo_edit_field";
+import { QrCodeImage } from "../widgets/qr_code_image";
 import { TextEditingController } from "../widgets/text_editing_controller";
 import { useAfterFirstLayout, useBasePage } from "./base_page";
 import { DeliveryDetailsPages } from "./delivery_details_page";
@@ -79,24 +79,6 @@ export interface OrderDetailsPageProps {
 }
 
 type CardsLoad = { status: "loading" } | { status: "none" } | { status: "ready"; cards: PayCard[] };
-
-function QrPicture({ text, label }: { text: string; label: string }) {
-  const { size, path } = useMemo(() => qrPath(text), [text]);
-  const quiet = 4;
-  const box = size + 2 * quiet;
-  return (
-    <svg
-      className={styles.qrImage}
-      viewBox={`${-quiet} ${-quiet} ${box} ${box}`}
-      role="img"
-      aria-label={label}
-      shapeRendering="crispEdges"
-    >
-      <rect x={-quiet} y={-quiet} width={box} height={box} fill="#ffffff" />
-      <path d={path} fill="#000000" />
-    </svg>
-  );
-}
 
 function Row({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   return (
@@ -431,7 +413,7 @@ export function OrderDetailsPage({
         barrierColor: "rgba(0, 0, 0, 0.7)",
         builder: ({ navigator: nav, route }) => (
           <button type="button" className={styles.qrLarge} onClick={() => nav.removeRoute(route)}>
-            <QrPicture text={guid} label={translate("qrcode_notes1")} />
+            <QrCodeImage className={styles.qrImage} data={guid} label={translate("qrcode_notes1")} />
           </button>
         ),
       }),
@@ -577,7 +559,7 @@ export function OrderDetailsPage({
                 <img className={styles.qrImage} src="assets/img/img_qr_code.png" alt="" />
               ) : (
                 <button type="button" className={styles.qrButton} onClick={() => openQr(guid)}>
-                  <QrPicture text={guid} label={translate("qrcode_notes1")} />
+                  <QrCodeImage className={styles.qrImage} data={guid} label={translate("qrcode_notes1")} />
                 </button>
               )}
             </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   checkmarkOutline,
   closeOutline,
@@ -17,6 +16,7 @@ import { restartApp } from "../../../toolkit/restart_boundary";
 import { useTranslate } from "../../localization_scope";
 import { StateStorage, StateStorageKeys } from "../../models/state_storage";
 import { DrawerMenu } from "../../widgets/drawer_menu";
+import { IonIcon } from "../ionic/icon_ionic";
 import { IonSpinner } from "../ionic/start_ionic";
 import { dropFocusOutsideFields } from "../widgets/drop_focus";
 import { KavoButton } from "../widgets/kavo_button";

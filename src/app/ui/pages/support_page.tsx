@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { callOutline, mailOutline } from "ionicons/icons";
 import { useEffect } from "react";
 import type { Json } from "../../../api/model/json";
@@ -7,6 +6,7 @@ import { log } from "../../../platform/log";
 import { launchableScheme, launchUrl } from "../../../platform/url_launcher";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useTranslate } from "../../localization_scope";
+import { IonIcon } from "../ionic/icon_ionic";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import styles from "./support_page.module.css";
 

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KavoEditField } from "./kavo_edit_field";
 import styles from "./kavo_edit_field.module.css";
@@ -44,11 +43,7 @@ describe("KavoEditField", () => {
 
   it("follows text set on the controller and leaves an outside controller usable after unmount", () => {
     const controller = new TextEditingController();
-    const { unmount } = render(
-      <StrictMode>
-        <KavoEditField controller={controller} isEnabled maxLines={1} />
-      </StrictMode>,
-    );
+    const { unmount } = render(<KavoEditField controller={controller} isEnabled maxLines={1} />);
     act(() => {
       controller.text = "+380";
     });

@@ -108,8 +108,7 @@ function GrowingTextArea({
 /** The text field of the app's look. */
 export function KavoEditField(props: KavoEditFieldProps) {
   // Controller, focus node and keyboard are fixed when the field starts. Fields made here are
-  // not disposed explicitly: they hold no resources beyond their listeners, and React may
-  // remount the same state (StrictMode) after a cleanup.
+  // not disposed explicitly: they hold no resources beyond their listeners, which go with them.
   const [controller] = useState(() => props.controller ?? new TextEditingController());
   const [focusNode] = useState(() => props.focusNode ?? new FocusNode());
   const [keyboardType] = useState<KeyboardType>(() => props.keyboardType ?? "text");

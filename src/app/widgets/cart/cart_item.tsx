@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { addOutline, banOutline, removeOutline, trashOutline } from "ionicons/icons";
 import { type PointerEvent, useMemo, useRef, useState } from "react";
 import type { ShoppingCart } from "../../../api/model/shopping_cart";
@@ -6,6 +5,7 @@ import type { ShoppingCartProduct } from "../../../api/model/shopping_cart_produ
 import { useChangeNotifier } from "../../../toolkit/holder_scope";
 import { decimalText } from "../../domain/shop_labels";
 import { useLocalizations } from "../../localization_scope";
+import { IonIcon } from "../../ui/ionic/icon_ionic";
 import { Measurements } from "../../ui/tools/measurements";
 import { showSnackBar } from "../../ui/widgets/snack_bar";
 import styles from "./cart_item.module.css";

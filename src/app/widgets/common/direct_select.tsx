@@ -4,7 +4,7 @@
  * follows the finger; lifting the finger reports the row then in the middle at once and fades the
  * wheel away. A tap does nothing.
  */
-import { IonIcon } from "@ionic/react";
+
 import { chevronDownOutline, chevronUpOutline } from "ionicons/icons";
 import {
   type KeyboardEvent,
@@ -17,6 +17,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { clock, type TimerHandle } from "../../../platform/clock";
+import { IonIcon } from "../../ui/ionic/icon_ionic";
 import styles from "./direct_select.module.css";
 
 /** The height of one row of the wheel and of the closed picker. */

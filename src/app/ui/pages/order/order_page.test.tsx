@@ -2,7 +2,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Merchant } from "../../../../api/model/merchant";
 import { MerchantSettings } from "../../../../api/model/merchant_settings";
@@ -110,26 +109,24 @@ async function mount(
     onUnknownRoute: (name) => <p>{`details ${name}`}</p>,
   });
   render(
-    <StrictMode>
-      <HolderScope
-        holders={[
-          holder(CubitCart, () => cart as never),
-          holder(CubitOrder, () => cubitOrder),
-          holder(CubitOrders, () => orders as never),
-          holder(CubitPaycard, () => new FakePaycard() as never),
-          holder(ProfileCubit, () => new FakeProfile() as never),
-          holder(NavigationCubit, () => navigation),
-          holder(
-            LocationCubit,
-            () => new LocationCubit("", undefined, () => new FakeGeolocation({ permission: "denied" })),
-          ),
-        ]}
-      >
-        <LocalizationScope localizations={AppLocalizations.fromEntries("en", english)}>
-          <NavigatorHost navigator={navigator} />
-        </LocalizationScope>
-      </HolderScope>
-    </StrictMode>,
+    <HolderScope
+      holders={[
+        holder(CubitCart, () => cart as never),
+        holder(CubitOrder, () => cubitOrder),
+        holder(CubitOrders, () => orders as never),
+        holder(CubitPaycard, () => new FakePaycard() as never),
+        holder(ProfileCubit, () => new FakeProfile() as never),
+        holder(NavigationCubit, () => navigation),
+        holder(
+          LocationCubit,
+          () => new LocationCubit("", undefined, () => new FakeGeolocation({ permission: "denied" })),
+        ),
+      ]}
+    >
+      <LocalizationScope localizations={AppLocalizations.fromEntries("en", english)}>
+        <NavigatorHost navigator={navigator} />
+      </LocalizationScope>
+    </HolderScope>,
   );
   void navigator.pushNamed("/order");
   await screen.findByTestId("checkout-form");

@@ -15,7 +15,7 @@ const phonePrefix = "+380";
 export function AdditionalPhoneAddingPage() {
   const translate = useTranslate();
   const route = useRoute();
-  // Both go with the page; React may mount it twice in development, so they are not disposed by hand.
+  // Both go with the page: they hold nothing beyond their listeners, so they are not disposed by hand.
   const [controller] = useState(() => new TextEditingController(phonePrefix));
   const [focusNode] = useState(() => new FocusNode());
   const [number, setNumber] = useState(phonePrefix);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import type { Order } from "../../../../api/model/order";
 import type { UserMerchant } from "../../../../api/model/user_merchant";
 import { log } from "../../../../platform/log";
@@ -17,7 +17,6 @@ import { useTranslate } from "../../../localization_scope";
 import { CardInform } from "../../widgets/card_inform";
 import { KavoButton } from "../../widgets/kavo_button";
 import { KavoEditField } from "../../widgets/kavo_edit_field";
-import { ShopMap } from "../../widgets/maps/shop_map";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
 import { CartTotalRows } from "../cart_full_page/widgets/cart_total_rows";
 import { EntryPageNetworkLoginWidget } from "../entry/widgets/entry_page_network_login_widget";
@@ -30,6 +29,12 @@ import { CardChooseNovaPostaWarehouse } from "./widgets/choose_nova_posta_office
 import { CardChooseTimeOrder } from "./widgets/choose_time_order_card";
 import { WidgetClarificationDetails } from "./widgets/clarification_details";
 import { showCountdownSheet } from "./widgets/countdown_sheet";
+
+// The shop's map and Leaflet come when the form draws the map, not with the checkout's own code:
+// opening the checkout, and its steps before the form, do not wait for them.
+const ShopMap = lazy(() =>
+  import("../../widgets/maps/shop_map").then((module) => ({ default: module.ShopMap })),
+);
 
 /** Leaves the checkout page itself, whatever lies on top of it. */
 function useCloseCheckout(): () => void {
@@ -186,7 +191,13 @@ function CheckoutForm({ userMerchant, order, mapView }: CheckoutProps) {
       <div className={styles.scroll}>
         <header className={styles.header}>
           <div className={styles.map}>
-            <ShopMap shops={[shop]} centreOnDevice={false} {...(mapView === undefined ? {} : { mapView })} />
+            <Suspense fallback={null}>
+              <ShopMap
+                shops={[shop]}
+                centreOnDevice={false}
+                {...(mapView === undefined ? {} : { mapView })}
+              />
+            </Suspense>
           </div>
           <div className={styles.band}>
             <p className={styles.shopName}>{shop.name}</p>

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserSettings } from "../../../../api/model/user_settings";
 import { FakeLifecycle, setAppLifecycle } from "../../../../platform/lifecycle";
@@ -57,27 +56,25 @@ function mount(holdersMadeFirst = true) {
   if (!holdersMadeFirst) navigationCubit.routeToProfile();
   const navigator = new Navigator({ routes: { "/": () => <StartPage /> } });
   render(
-    <StrictMode>
-      <HolderScope
-        holders={[
-          holder(CubitShop, () => {
-            made.shops++;
-            return shops;
-          }),
-          holder(NavigationCubit, () => navigationCubit),
-          holder(CubitOrders, () => {
-            made.orders++;
-            return orders;
-          }),
-          holder(CubitCart, () => new CubitCart({ getMerchantById: async () => undefined })),
-        ]}
-      >
-        {holdersMadeFirst && <ReadsHolders />}
-        <LocalizationScope localizations={texts}>
-          <NavigatorHost navigator={navigator} />
-        </LocalizationScope>
-      </HolderScope>
-    </StrictMode>,
+    <HolderScope
+      holders={[
+        holder(CubitShop, () => {
+          made.shops++;
+          return shops;
+        }),
+        holder(NavigationCubit, () => navigationCubit),
+        holder(CubitOrders, () => {
+          made.orders++;
+          return orders;
+        }),
+        holder(CubitCart, () => new CubitCart({ getMerchantById: async () => undefined })),
+      ]}
+    >
+      {holdersMadeFirst && <ReadsHolders />}
+      <LocalizationScope localizations={texts}>
+        <NavigatorHost navigator={navigator} />
+      </LocalizationScope>
+    </HolderScope>,
   );
   return { lifecycle, navigator, navigationCubit, fetchShops, getOrders, made };
 }

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from "@testing-library/react";
-import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApplicationParameters } from "../../../../api/model/application_parameters";
 import { productJson } from "../../../../api/model/catalogue_test_support";
@@ -51,25 +50,20 @@ function renderCatalogue({ shop: shopFields, categories, products }: Case) {
   const profile = { isRegistered: true, applicationParameters: new ApplicationParameters(), close() {} };
   const navigator = new Navigator({ routes: { "/": () => <StorePageV2 /> } });
   render(
-    <StrictMode>
-      <LocalizationScope localizations={testLocalizations}>
-        <HolderScope
-          holders={[
-            holderValue(CubitCart, cart),
-            holderValue(ProfileCubit, profile as unknown as ProfileCubit),
-            holder(CubitShop, () => new CubitShop()),
-            holder(NavigationCubit, () => new NavigationCubit(NavigationRoute.home, NavigationRoute.home)),
-            holder(CubitLocation, () => new CubitLocation()),
-            holder(
-              StorePageBloc,
-              () => new StorePageBloc(new StorePageInitialState(shop, merchant), context),
-            ),
-          ]}
-        >
-          <NavigatorHost navigator={navigator} />
-        </HolderScope>
-      </LocalizationScope>
-    </StrictMode>,
+    <LocalizationScope localizations={testLocalizations}>
+      <HolderScope
+        holders={[
+          holderValue(CubitCart, cart),
+          holderValue(ProfileCubit, profile as unknown as ProfileCubit),
+          holder(CubitShop, () => new CubitShop()),
+          holder(NavigationCubit, () => new NavigationCubit(NavigationRoute.home, NavigationRoute.home)),
+          holder(CubitLocation, () => new CubitLocation()),
+          holder(StorePageBloc, () => new StorePageBloc(new StorePageInitialState(shop, merchant), context)),
+        ]}
+      >
+        <NavigatorHost navigator={navigator} />
+      </HolderScope>
+    </LocalizationScope>,
   );
   return { context, checkCart };
 }

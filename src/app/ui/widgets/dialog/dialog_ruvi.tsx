@@ -1,4 +1,3 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { type ReactNode, useRef } from "react";
 import type { User } from "../../../../api/model/user";
@@ -14,6 +13,7 @@ import { useRoute } from "../../../../toolkit/navigator_host";
 import { restartApp } from "../../../../toolkit/restart_boundary";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { useTranslate } from "../../../localization_scope";
+import { IonIcon, IonRippleEffect } from "../../ionic/icon_ionic";
 import { KavoButton } from "../kavo_button";
 import styles from "./dialog_ruvi.module.css";
 

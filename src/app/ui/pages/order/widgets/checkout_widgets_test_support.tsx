@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { render } from "@testing-library/react";
-import { type ReactNode, StrictMode } from "react";
+import type { ReactNode } from "react";
 import { Merchant } from "../../../../../api/model/merchant";
 import { MerchantSettings } from "../../../../../api/model/merchant_settings";
 import { Shop } from "../../../../../api/model/shop";
@@ -69,13 +69,11 @@ export async function mountCheckoutWidget(
   const navigator = new Navigator({ routes: { "/": () => content(cubitOrder) } });
   const localizations = AppLocalizations.fromEntries("en", english);
   render(
-    <StrictMode>
-      <HolderScope holders={[holder(CubitOrder, () => cubitOrder)]}>
-        <LocalizationScope localizations={localizations}>
-          <NavigatorHost navigator={navigator} />
-        </LocalizationScope>
-      </HolderScope>
-    </StrictMode>,
+    <HolderScope holders={[holder(CubitOrder, () => cubitOrder)]}>
+      <LocalizationScope localizations={localizations}>
+        <NavigatorHost navigator={navigator} />
+      </LocalizationScope>
+    </HolderScope>,
   );
   return { cubitOrder, navigator, clock, order: cubitOrder.order! };
 }

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { productJson } from "../../../../../api/model/catalogue_test_support";
 import { Merchant } from "../../../../../api/model/merchant";
@@ -50,27 +49,25 @@ async function mount(merchantType = 2) {
     },
   });
   render(
-    <StrictMode>
-      <HolderScope
-        holders={[
-          holder(CubitCart, () => cart),
-          holder(CubitOrder, () => order),
-          holder(NavigationCubit, () => new NavigationCubit()),
-          holder(
-            CubitShop,
-            () =>
-              new CubitShop({
-                getAllShopsList: async () => undefined,
-                getUserSettings: async () => new UserSettings(),
-              }),
-          ),
-        ]}
-      >
-        <LocalizationScope localizations={texts}>
-          <NavigatorHost navigator={navigator} />
-        </LocalizationScope>
-      </HolderScope>
-    </StrictMode>,
+    <HolderScope
+      holders={[
+        holder(CubitCart, () => cart),
+        holder(CubitOrder, () => order),
+        holder(NavigationCubit, () => new NavigationCubit()),
+        holder(
+          CubitShop,
+          () =>
+            new CubitShop({
+              getAllShopsList: async () => undefined,
+              getUserSettings: async () => new UserSettings(),
+            }),
+        ),
+      ]}
+    >
+      <LocalizationScope localizations={texts}>
+        <NavigatorHost navigator={navigator} />
+      </LocalizationScope>
+    </HolderScope>,
   );
   return { cart, created, navigator };
 }
