@@ -36,6 +36,9 @@ import { LocationCubit } from "../../../cubit/location_cubit";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { LocalizationScope } from "../../../localization_scope";
 import { OrderPage } from "./order_page";
+// The checkout form loads its map when it first draws it; loaded here, that load cannot outlast
+// the test file's environment (a cold run finished it after the environment had gone).
+import "../../widgets/maps/shop_map";
 import { installIntersectionObserver } from "./widgets/checkout_widgets_test_support";
 
 const english = JSON.parse(
