@@ -12,6 +12,7 @@ import { type BenchBuilds, type BenchSection, median, pairedRatio, row } from ".
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 30);
 const STARTUP_WARM_UPS = 3;
 const STARTUP_BUDGET = 1.3;
+const HOME_TAB_BUDGET = 1.4;
 
 /** What the buyer of a blank page waits for: its one button. */
 const BASELINE_BUTTON = "ion-button";
@@ -112,10 +113,13 @@ export async function startupSection(builds: BenchBuilds): Promise<BenchSection>
       rows: [
         ...bothBaselines("Start-up, new device, to the sign-in button", welcome),
         ...bothBaselines("Start-up, signed in, to the first tab", tabs),
+        // The home tab's own drawing measured 1.24x-1.29x of this start; the budget leaves room for
+        // a busy machine and flags a tab that grows well beyond it.
         startupRow(
           "Start-up, signed in, to the first tab, vs the same start with the home tab undrawn",
           tabs,
           undrawn,
+          HOME_TAB_BUDGET,
         ),
         ...bothBaselines("Start-up to the first screen (splash or page)", splash),
       ],
