@@ -274,7 +274,7 @@ describe("orders and payment", () => {
     [
       "a pickup time in the past",
       {},
-      { desirable_delivery_time: "2025-05-12T06:00:00.000" },
+      { desirable_delivery_time: "2025-05-11T06:00:00.000" },
       "Час отримання вже минув",
     ],
   ])("refuses %s and keeps no order", async (_case, change, properties, message) => {
@@ -286,6 +286,18 @@ describe("orders and payment", () => {
     });
     expect([refused.statusCode, refused.body]).toEqual([400, message]);
     expect((await backend.signed(device, "GET", `/users/${user}/orders`)).json().results).toEqual([]);
+  });
+
+  it("takes a wall-clock pickup time that is still ahead in a zone west of the backend's", async () => {
+    // Three hours behind the backend's UTC wall clock: past in Kyiv, ahead in Mexico City.
+    const wallClock = new Date(backend.clock.now - 3 * 60 * 60_000).toISOString().slice(0, 19);
+    const [item] = await products(3, "301");
+    const body = orderJson(3, "301", [{ pd: item, q: 1 }]);
+    const submitted = await backend.signed(device, "POST", `/users/${user}/merchants/3/shops/301/orders`, {
+      ...body,
+      properties: { ...body.properties, desirable_delivery_time: wallClock },
+    });
+    expect(submitted.statusCode).toBe(200);
   });
 
   it.each(["0", "6", "-1", "4.5"])("refuses a rating of %s", async (rating) => {

@@ -20,6 +20,17 @@ import { shopCatalogue } from "./catalogue";
 /** How far before now a desired pickup time may lie. */
 const PAST_PICKUP_SLACK_MS = 5 * 60_000;
 
+/**
+ * The latest moment a desired pickup time can stand for. The app sends the buyer's wall-clock time
+ * without a zone, and the buyer's zone is not known here: such a time is surely past only when it
+ * lies behind now even read in the westernmost zone, twelve hours behind UTC. A time with a zone
+ * is that moment.
+ */
+function latestMomentOf(time: string): number {
+  if (/(?:Z|[+-]\d{2}:?\d{2})$/i.test(time)) return Date.parse(time);
+  return Date.parse(`${time}Z`) + 12 * 60 * 60_000;
+}
+
 /** The states from which a buyer may ask for a cancellation. */
 const cancellableStates: readonly number[] = [
   OrderState.added,
@@ -147,7 +158,7 @@ export function orderRoutes(app: FastifyInstance, backend: Backend): void {
         return refuse(400, "desirable_delivery_time must be an ISO-8601 date-time");
       }
       // A time picked at "now" arrives after the confirmation countdown, from a clock a little off.
-      if (typeof time === "string" && Date.parse(time) < now - PAST_PICKUP_SLACK_MS) {
+      if (typeof time === "string" && latestMomentOf(time) < now - PAST_PICKUP_SLACK_MS) {
         return refuse(400, "Час отримання вже минув");
       }
       const knownLines = lines.map((cartLine) => knownLine(cartLine as unknown as JsonObject));
