@@ -110,8 +110,11 @@ test("after sign-in one return from the background offers one update dialog", as
   let parameterRequests = 0;
   await page.route("**/api/v1/applicationParameters**", async (route) => {
     parameterRequests++;
+    // The version out when the app asked: the answer of the start's check must not carry the one
+    // published while the backend was answering it.
+    const version = latest;
     const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), latestClientAppVersion: latest } });
+    await route.fulfill({ response, json: { ...(await response.json()), latestClientAppVersion: version } });
   });
   const form = await openPhoneForm(page);
   // The start's own check has asked (the start-up fetch and the check's one).
