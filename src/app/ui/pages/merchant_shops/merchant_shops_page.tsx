@@ -7,8 +7,8 @@ import { useNavigator } from "../../../../toolkit/navigator_host";
 import { LocationCubit } from "../../../cubit/location_cubit";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
+import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./merchant_shops_page.module.css";
 import { ShopsListTwoItems } from "./widgets/shops_list_two_items";
 
