@@ -4,13 +4,13 @@ import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useRebuild } from "../../../toolkit/rebuild";
 import { CubitShop } from "../../cubit/cubit";
+import { CubitLocation } from "../../cubit/cubit_user_location";
 import { useTranslate } from "../../localization_scope";
 import { FocusNode } from "../widgets/focus_node";
 import { KavoEditField } from "../widgets/kavo_edit_field";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import searchStyles from "../widgets/search/search.module.css";
 import { TextEditingController } from "../widgets/text_editing_controller";
-import { CubitLocation } from "./cubit_user_location";
 import styles from "./geo_search_page.module.css";
 import {
   GeoSearchDataLoadedState,
