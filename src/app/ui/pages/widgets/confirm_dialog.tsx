@@ -1,7 +1,7 @@
 import { DialogRoute, type Navigator } from "../../../../toolkit/navigator";
 import type { AppLocalizations } from "../../../app_localizations";
+import styles from "../../widgets/base_page.module.css";
 import { KavoAlert } from "../../widgets/kavo_alert";
-import styles from "../base_page.module.css";
 
 export interface ConfirmDialogOptions {
   title: string;

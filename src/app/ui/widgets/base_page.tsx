@@ -5,8 +5,8 @@ import { useNavigator } from "../../../toolkit/navigator_host";
 import type { AppLocalizations } from "../../app_localizations";
 import { useLocalizations } from "../../localization_scope";
 import { Palette } from "../constants/palette";
-import { type AlertButton, type AlertKind, KavoAlert } from "../widgets/kavo_alert";
 import styles from "./base_page.module.css";
+import { type AlertButton, type AlertKind, KavoAlert } from "./kavo_alert";
 
 /**
  * Runs `hook` once, after the first frame that shows the component has been drawn (pages load
