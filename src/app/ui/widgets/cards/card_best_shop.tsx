@@ -10,12 +10,12 @@ import { bestShopBadgeText, shopCategoryTitle } from "../../../domain/shop_label
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { AppTextStyles } from "../../themes/app_text_styles";
-import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
 import { argbHex } from "../../tools/system_bars_style";
 import { BadgeCategory } from "../badges/badge_category";
 import { BadgeRating } from "../badges/badge_rating";
 import { MerchantTypeChip } from "../badges/merchant_type_chip";
 import { KavoTextButton } from "../kavo_text_button";
+import { openShopCatalogue, useCatalogueOpener } from "../open_shop_catalogue";
 import styles from "./shop_cards.module.css";
 import { ShopImage } from "./shop_image";
 

@@ -8,11 +8,11 @@ import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { AppTextStyles } from "../../themes/app_text_styles";
-import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
 import { isPartnerShop, PartnerPill } from "../badges/partner_pill";
 import { KavoButton } from "../kavo_button";
 import { KavoOutlinedButton } from "../kavo_outlined_button";
 import { KavoTextButton } from "../kavo_text_button";
+import { openShopCatalogue, useCatalogueOpener } from "../open_shop_catalogue";
 import { launchMaps } from "./route_guidance";
 import styles from "./shop_sheet.module.css";
 

@@ -4,7 +4,7 @@ import type { ShopCoordinates } from "../../../../../api/model/shop_coordinates"
 import { useHolder } from "../../../../../toolkit/holder_scope";
 import { LocationCubit } from "../../../../cubit/location_cubit";
 import { useTranslate } from "../../../../localization_scope";
-import { openShopCatalogue, useCatalogueOpener } from "../../../tools/open_shop_catalogue";
+import { openShopCatalogue, useCatalogueOpener } from "../../../widgets/open_shop_catalogue";
 import { RuviButtonState } from "../../../widgets/ruvi_button_state";
 import { SearchNothingFound } from "../../../widgets/search_nothing_found";
 import { ResultsButton } from "./results_button";

@@ -11,7 +11,7 @@ import { CubitCart, StateCartFull } from "../../cubit/cubit_cart";
 import { shopMerchantId } from "../../domain/shop_merchant_id";
 import { useLocalizations } from "../../localization_scope";
 import { showCartNotEmptyDialog } from "../../widgets/dialogs/cart_not_empty_dialog";
-import { BasePageMixin } from "../widgets/base_page";
+import { BasePageMixin } from "./base_page";
 
 export interface CatalogueOpener {
   navigator: Navigator;
