@@ -56,6 +56,7 @@ export async function openShopCatalogue(
       );
       return false;
     }
+    // biome-ignore lint/style/noRestrictedImports: a page's code loads at the tap that opens it, so the page stays out of this module's chunk
     const { storePageRoute } = await import("../pages/store/store_page_v2");
     route = storePageRoute(shop, merchant);
     void opener.navigator.push(route);

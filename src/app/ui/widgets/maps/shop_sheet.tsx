@@ -85,6 +85,7 @@ export async function showPhotoInstructions(
   instructions: readonly ShopLocationInstructionItem[],
 ): Promise<void> {
   try {
+    // biome-ignore lint/style/noRestrictedImports: a page's code loads at the tap that opens it, so the page stays out of this module's chunk
     const { PhotoInstructionPage } = await import("../../pages/photoinstruction/photo_instruction_page");
     void navigator.push(
       new PageRoute({ builder: () => <PhotoInstructionPage instructions={instructions} /> }),
