@@ -100,28 +100,44 @@ export class BasePageMixin {
     description: string,
     buttons: (close: () => void) => AlertButton[],
   ): void {
-    const navigator = this.navigator;
-    const closeLabel = this.localizations.translate("global_button_close");
-    const route: DialogRoute = new DialogRoute({
-      className: styles.alertBox,
-      builder: () => {
-        const close = () => {
-          navigator.removeRoute(route);
-        };
-        return (
-          <KavoAlert
-            kind={kind}
-            title={title}
-            description={description}
-            buttons={buttons(close)}
-            onClose={close}
-            closeLabel={closeLabel}
-          />
-        );
-      },
-    });
-    void navigator.push(route);
+    showAlertDialog(this.navigator, this.localizations, { kind, title, description, buttons });
   }
+}
+
+export interface AlertDialogOptions {
+  kind: AlertKind;
+  title: string;
+  description: string;
+  /** The buttons, given the function that closes the alert. */
+  buttons: (close: () => void) => AlertButton[];
+}
+
+/** An alert as a dialog route on the navigator: the back key, a tap outside and the cross close it. */
+export function showAlertDialog(
+  navigator: Navigator,
+  localizations: AppLocalizations,
+  options: AlertDialogOptions,
+): void {
+  const closeLabel = localizations.translate("global_button_close");
+  const route: DialogRoute = new DialogRoute({
+    className: styles.alertBox,
+    builder: () => {
+      const close = () => {
+        navigator.removeRoute(route);
+      };
+      return (
+        <KavoAlert
+          kind={options.kind}
+          title={options.title}
+          description={options.description}
+          buttons={options.buttons(close)}
+          onClose={close}
+          closeLabel={closeLabel}
+        />
+      );
+    },
+  });
+  void navigator.push(route);
 }
 
 /** The page behaviour for the component's navigator and texts. */
