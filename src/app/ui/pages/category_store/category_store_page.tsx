@@ -16,8 +16,8 @@ import { Palette } from "../../constants/palette";
 import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { textScaleFactor } from "../../tools/text_scale";
 import { CardBestShop } from "../../widgets/cards/card_best_shop";
-import { showShopsSortingSheet } from "../../widgets/category_store_sorting";
 import { openShopCatalogue, useCatalogueOpener } from "../../widgets/open_shop_catalogue";
+import { ShopsCountRow } from "../../widgets/shops_count_row";
 import { StorePageButtonBack } from "../../widgets/store_page_button_back";
 import { MerchantShops } from "../merchant_shops/merchant_shops_page";
 import styles from "./category_store_page.module.css";
@@ -199,29 +199,12 @@ export function CategoryStorePage(props: CategoryStorePageProps) {
               onTap={() => setTab(1)}
             />
           </div>
-          <div className={styles.countRow}>
-            <span className={styles.count} data-testid="results-count">
-              {count}
-              {translate("page_category_store_text_results")}
-            </span>
-            {tab === 0 && shown.length > 1 && (
-              <button
-                type="button"
-                className={styles.sortButton}
-                aria-label={translate("global_text_sorting")}
-                onClick={() =>
-                  void showShopsSortingSheet(
-                    navigator,
-                    sortType,
-                    setSortType,
-                    translate("global_text_sorting"),
-                  )
-                }
-              >
-                <img src="assets/icon/ic_sorting.svg" alt="" width={24} height={24} />
-              </button>
-            )}
-          </div>
+          <ShopsCountRow
+            count={count}
+            sortable={tab === 0 && shown.length > 1}
+            sortType={sortType}
+            onSorted={setSortType}
+          />
         </div>
         <div className={styles.list}>
           {tab === 0 &&
