@@ -24,6 +24,7 @@ import { KavoButton } from "../widgets/kavo_button";
 import { KavoEditField } from "../widgets/kavo_edit_field";
 import { TextEditingController } from "../widgets/text_editing_controller";
 import styles from "./settings_page.module.css";
+import frame from "./widgets/drawer_page.module.css";
 
 /** What the settings page needs of the service context (`ZemContext`). */
 export type SettingsContext = Pick<
@@ -350,13 +351,13 @@ export function SettingsPage() {
   const toStart = () => void navigator.pushNamed("/");
 
   return (
-    <div className={styles.page} data-testid="settings-page">
+    <div className={frame.page} data-testid="settings-page">
       <DrawerMenu contentId={contentId} />
-      <div className={styles.content} id={contentId}>
-        <header className={styles.bar}>
+      <div className={frame.content} id={contentId}>
+        <header className={frame.bar}>
           <button
             type="button"
-            className={styles.barButton}
+            className={frame.barButton}
             aria-label={translate("global_button_back")}
             onClick={toStart}
           >
@@ -365,7 +366,7 @@ export function SettingsPage() {
           <h1 className={styles.title}>{translate("widget_bottom_bar_navigation_item_profile")}</h1>
           <button
             type="button"
-            className={styles.barButton}
+            className={frame.barButton}
             aria-label={translate("global_button_close")}
             onClick={toStart}
           >
