@@ -15,6 +15,7 @@ import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { textScaleFactor } from "../../tools/text_scale";
+import { useDevicePosition } from "../../tools/use_device_position";
 import { CardBestShop } from "../../widgets/cards/card_best_shop";
 import { openShopCatalogue, useCatalogueOpener } from "../../widgets/open_shop_catalogue";
 import { ShopsCountRow } from "../../widgets/shops_count_row";
@@ -88,7 +89,7 @@ export function CategoryStorePage(props: CategoryStorePageProps) {
   const [regions, setRegions] = useState<Region[]>([]);
   const [tab, setTab] = useState(0);
   const [sortType, setSortType] = useState(ShopsSortingType.nearestFirst);
-  const [position, setPosition] = useState<ShopCoordinates | undefined>(undefined);
+  const position = useDevicePosition();
   const { region, resolved, choose } = useRegion(location, live);
   useSystemBars({ statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true });
 
@@ -105,17 +106,6 @@ export function CategoryStorePage(props: CategoryStorePageProps) {
       live.current = false;
     };
   }, [locationQuery, merchants]);
-
-  // Asked at each build until the device gives a position.
-  useEffect(() => {
-    if (position !== undefined) return;
-    locationQuery.queryLocation().then(
-      (found) => {
-        if (found !== undefined && live.current) setPosition(found);
-      },
-      (error: unknown) => log.warn("---------- The position could not be read:", error),
-    );
-  });
 
   const inRegion =
     region !== undefined || resolved
