@@ -3,7 +3,7 @@ import { useBackInterceptor, useNavigator } from "../toolkit/navigator_host";
 import { useTranslate } from "./localization_scope";
 import styles from "./qr_generator.module.css";
 import { IonHeader, IonTitle, IonToolbar } from "./ui/ionic/lazy_ionic";
-import { useBasePage } from "./ui/widgets/base_page";
+import { useBasePage } from "./ui/pages/base_page";
 import { QrCodeImage } from "./ui/widgets/qr_code_image";
 import { TextHeader } from "./widgets/text_header";
 

@@ -8,10 +8,10 @@ import { useTranslate } from "../../localization_scope";
 import { StateStorage, StateStorageKeys } from "../../models/state_storage";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { TextHeader } from "../../widgets/text_header";
-import { useAfterFirstLayout, useBasePage } from "../widgets/base_page";
 import { KavoButton } from "../widgets/kavo_button";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import { showSnackBar } from "../widgets/snack_bar";
+import { useAfterFirstLayout, useBasePage } from "./base_page";
 import styles from "./card_management.module.css";
 
 export const defaultSetSnackBarMs = 2000;

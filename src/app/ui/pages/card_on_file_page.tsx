@@ -18,8 +18,8 @@ import {
   successMark,
 } from "../../domain/card_on_file";
 import { useTranslate } from "../../localization_scope";
-import { useBasePage } from "../widgets/base_page";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
+import { useBasePage } from "./base_page";
 import styles from "./card_on_file_page.module.css";
 
 /** The pause between the result address and the page closing with it. */

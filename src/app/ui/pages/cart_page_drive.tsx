@@ -13,8 +13,8 @@ import { useTranslate } from "../../localization_scope";
 import { CartView } from "../../widgets/cart/cart_view";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { IonIcon } from "../ionic/icon_ionic";
-import { useBasePage } from "../widgets/base_page";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
+import { useBasePage } from "./base_page";
 import styles from "./cart_page_drive.module.css";
 import { OrderDetailsPage } from "./order_details_page";
 

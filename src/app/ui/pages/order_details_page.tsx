@@ -34,11 +34,11 @@ import { Palette } from "../constants/palette";
 import { IonIcon } from "../ionic/icon_ionic";
 import { IonToggle } from "../ionic/lazy_ionic";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
-import { useAfterFirstLayout, useBasePage } from "../widgets/base_page";
 import { CircularIndicator } from "../widgets/circular_indicator";
 import { KavoEditField } from "../widgets/kavo_edit_field";
 import { QrCodeImage } from "../widgets/qr_code_image";
 import { TextEditingController } from "../widgets/text_editing_controller";
+import { useAfterFirstLayout, useBasePage } from "./base_page";
 import { DeliveryDetailsPages } from "./delivery_details_page";
 import {
   DriveDeliveryType,

@@ -12,9 +12,9 @@ import { IonContent, IonRefresher, IonRefresherContent } from "../ionic/content_
 import { OrdersStatuses } from "../tools/converters/orders_statuses";
 import { plainDecimal } from "../tools/formatters";
 import { formatDatePattern } from "../tools/ruvi_date_time_formatter";
-import { useBasePage } from "../widgets/base_page";
 import { CircularIndicator } from "../widgets/circular_indicator";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
+import { useBasePage } from "./base_page";
 import { OrderHistoryDetailsPage } from "./order_history_details_page";
 import { buildHistoryGroups, type OrderItem, readHistoryPeriod } from "./orders_history_groups";
 import styles from "./orders_history_page.module.css";

@@ -18,11 +18,11 @@ import { StateStorage, StateStorageKeys } from "../../models/state_storage";
 import { DrawerMenu } from "../../widgets/drawer_menu";
 import { IonIcon } from "../ionic/icon_ionic";
 import { IonSpinner } from "../ionic/start_ionic";
-import { useAfterFirstLayout, useBasePage } from "../widgets/base_page";
 import { dropFocusOutsideFields } from "../widgets/drop_focus";
 import { KavoButton } from "../widgets/kavo_button";
 import { KavoEditField } from "../widgets/kavo_edit_field";
 import { TextEditingController } from "../widgets/text_editing_controller";
+import { useAfterFirstLayout, useBasePage } from "./base_page";
 import styles from "./settings_page.module.css";
 import frame from "./widgets/drawer_page.module.css";
 

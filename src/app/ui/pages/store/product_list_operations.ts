@@ -8,9 +8,9 @@ import { CubitCart, ProductHasNoMoreItemsException } from "../../../cubit/cubit_
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { failureTextKey } from "../../../domain/failure_text";
 import { useTranslate } from "../../../localization_scope";
-import { useBasePage } from "../../widgets/base_page";
 import { showLogInDialog } from "../../widgets/dialog/log_in_dialog";
 import { showSnackBar } from "../../widgets/snack_bar";
+import { useBasePage } from "../base_page";
 import { openSignIn } from "../entry/open_sign_in";
 
 export interface ProductListOperations {

@@ -1,6 +1,6 @@
 import type { Navigator } from "../../../../toolkit/navigator";
 import type { AppLocalizations } from "../../../app_localizations";
-import { showAlertDialog } from "../../widgets/base_page";
+import { showAlertDialog } from "../../widgets/kavo_alert";
 
 export interface ConfirmDialogOptions {
   title: string;
