@@ -13,6 +13,7 @@ import { FakeCrashReporter, setCrashReporter } from "../../platform/crash";
 import { FakeGeocoder } from "../../platform/geocoder";
 import { FakeGeolocation, LocationError } from "../../platform/geolocation";
 import { setLogSink } from "../../platform/log";
+import { CubitLocation } from "../ui/geo/cubit_user_location";
 import {
   CubitShop,
   earlyPositionMaxAgeMs,
@@ -22,7 +23,6 @@ import {
   type StateShopCubit,
   StateShopFailure,
 } from "./cubit";
-import { CubitLocation } from "./cubit_user_location";
 
 beforeEach(() => setLogSink({ line() {} }));
 

@@ -13,8 +13,8 @@ import { NavigatorHost } from "../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../app_localizations";
 import { CubitShop } from "../../cubit/cubit";
 import { CubitCart } from "../../cubit/cubit_cart";
-import { CubitLocation } from "../../cubit/cubit_user_location";
 import { LocalizationScope } from "../../localization_scope";
+import { CubitLocation } from "./cubit_user_location";
 import { GeoPlacementPage } from "./geo_placement_page";
 
 // The map draws nothing in jsdom; the page's sheet and banner are what is tested here.

@@ -5,16 +5,12 @@ import { HolderScope, holder, useHolder, useHolderState } from "../../../toolkit
 import { PageRoute } from "../../../toolkit/navigator";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { CubitShop } from "../../cubit/cubit";
-import {
-  CubitLocation,
-  CubitLocationErrorState,
-  CubitLocationFetchedState,
-} from "../../cubit/cubit_user_location";
 import { useLocalizations } from "../../localization_scope";
 import { Palette } from "../constants/palette";
 import { argbHex, useSystemBars } from "../tools/system_bars_style";
 import { KavoButton } from "../widgets/kavo_button";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
+import { CubitLocation, CubitLocationErrorState, CubitLocationFetchedState } from "./cubit_user_location";
 import styles from "./geo_placement_page.module.css";
 import { SearchGeoPage } from "./geo_search_page";
 import { GeoSearchInitialState, GeoSearchPageBloc } from "./geo_search_page_bloc";

@@ -4,12 +4,12 @@ import { useHolder, useHolderState } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useRebuild } from "../../../toolkit/rebuild";
 import { CubitShop } from "../../cubit/cubit";
-import { CubitLocation } from "../../cubit/cubit_user_location";
 import { useTranslate } from "../../localization_scope";
 import { FocusNode } from "../widgets/focus_node";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import { SearchField } from "../widgets/search/search_field";
 import { TextEditingController } from "../widgets/text_editing_controller";
+import { CubitLocation } from "./cubit_user_location";
 import styles from "./geo_search_page.module.css";
 import {
   GeoSearchDataLoadedState,

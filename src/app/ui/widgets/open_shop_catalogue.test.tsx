@@ -12,9 +12,9 @@ import { AppLocalizations } from "../../app_localizations";
 import { CubitShop } from "../../cubit/cubit";
 import { CubitCart, StateCartFull } from "../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute } from "../../cubit/cubit_navigation";
-import { CubitLocation } from "../../cubit/cubit_user_location";
 import { ProfileCubit } from "../../cubit/profile_cubit";
 import { LocalizationScope } from "../../localization_scope";
+import { CubitLocation } from "../geo/cubit_user_location";
 import { type CatalogueOpener, openShopCatalogue } from "./open_shop_catalogue";
 
 const texts = AppLocalizations.fromEntries("en", {

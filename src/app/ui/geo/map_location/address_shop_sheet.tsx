@@ -3,10 +3,10 @@ import type { Shop } from "../../../../api/model/shop";
 import { useHolder } from "../../../../toolkit/holder_scope";
 import { type Navigator, SheetRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
-import { CubitLocation } from "../../../cubit/cubit_user_location";
 import { useTranslate } from "../../../localization_scope";
 import { photoInstructions, ShopSheet, showPhotoInstructions } from "../../widgets/maps/shop_sheet";
 import sheetStyles from "../../widgets/maps/shop_sheet.module.css";
+import { CubitLocation } from "../cubit_user_location";
 
 /**
  * The address map's sheet: the distance from the buyer, and a map link that only closes it (the

@@ -14,8 +14,8 @@ import { Navigator } from "../../../../toolkit/navigator";
 import { NavigatorHost } from "../../../../toolkit/navigator_host";
 import { AppLocalizations } from "../../../app_localizations";
 import { CubitCart } from "../../../cubit/cubit_cart";
-import { CubitLocation } from "../../../cubit/cubit_user_location";
 import { LocalizationScope } from "../../../localization_scope";
+import { CubitLocation } from "../cubit_user_location";
 import {
   AddressMapItems,
   addressMapInitialPosition,

@@ -7,7 +7,6 @@ import { leafletMapView } from "../../../../platform/map_view_leaflet";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useRebuild } from "../../../../toolkit/rebuild";
-import { CubitLocation } from "../../../cubit/cubit_user_location";
 import { useTranslate } from "../../../localization_scope";
 import { MapCanvas } from "../../widgets/maps/map_canvas";
 import {
@@ -18,6 +17,7 @@ import {
 } from "../../widgets/maps/marker_bitmaps";
 import type { Place } from "../../widgets/maps/shop_map_model";
 import { shopMapZoomLevels } from "../../widgets/maps/shop_map_model";
+import { CubitLocation } from "../cubit_user_location";
 import {
   AddressMapItems,
   addressMapInitialPosition,

@@ -16,10 +16,10 @@ import { AppLocalizations } from "../../../app_localizations";
 import { CubitShop } from "../../../cubit/cubit";
 import { CubitCart } from "../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute } from "../../../cubit/cubit_navigation";
-import { CubitLocation } from "../../../cubit/cubit_user_location";
 import { LocationCubit } from "../../../cubit/location_cubit";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { LocalizationScope } from "../../../localization_scope";
+import { CubitLocation } from "../../geo/cubit_user_location";
 import { CategoryStorePage } from "./category_store_page";
 
 vi.mock("../../widgets/maps/shop_map", () => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Address } from "../../../../../api/model/address";
-import { CubitLocationErrorState, CubitLocationFetchedState } from "../../../../cubit/cubit_user_location";
+import { CubitLocationErrorState, CubitLocationFetchedState } from "../../../geo/cubit_user_location";
 import { locationText } from "./location_text";
 
 const translate = (key: string) => `<${key}>`;

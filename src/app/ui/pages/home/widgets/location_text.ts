@@ -3,7 +3,7 @@ import {
   CubitLocationErrorState,
   CubitLocationFetchedState,
   type CubitLocationState,
-} from "../../../../cubit/cubit_user_location";
+} from "../../../geo/cubit_user_location";
 
 /**
  * The pill's text: street and building; else the city; else the call to choose an address. An

@@ -3,24 +3,24 @@
  * address and a region, and keeps the address in effect for the whole app, with the saved
  * addresses of the user settings.
  */
-import { getConfigString } from "../../api/app_config";
-import { Address } from "../../api/model/address";
-import type { Region } from "../../api/model/region";
-import { haversineDistance } from "../../api/model/shop_coordinates";
-import type { User } from "../../api/model/user";
-import type { UserSettings } from "../../api/model/user_settings";
-import { ZemContext } from "../../api/zem_context";
-import { type Geocoder, HttpGeocoder, type Placemark } from "../../platform/geocoder";
+import { getConfigString } from "../../../api/app_config";
+import { Address } from "../../../api/model/address";
+import type { Region } from "../../../api/model/region";
+import { haversineDistance } from "../../../api/model/shop_coordinates";
+import type { User } from "../../../api/model/user";
+import type { UserSettings } from "../../../api/model/user_settings";
+import { ZemContext } from "../../../api/zem_context";
+import { type Geocoder, HttpGeocoder, type Placemark } from "../../../platform/geocoder";
 import {
   type DevicePosition,
   type GeolocationService,
   geolocation,
   isGranted,
   LocationError,
-} from "../../platform/geolocation";
-import { log } from "../../platform/log";
-import { Cubit } from "../../toolkit/cubit";
-import { type StartLocationPrompt, startLocationPrompt } from "../domain/start_location_prompt";
+} from "../../../platform/geolocation";
+import { log } from "../../../platform/log";
+import { Cubit } from "../../../toolkit/cubit";
+import { type StartLocationPrompt, startLocationPrompt } from "../../domain/start_location_prompt";
 
 export abstract class CubitLocationState {}
 export class CubitLocationInitialState extends CubitLocationState {}

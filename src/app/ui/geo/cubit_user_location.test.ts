@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Address } from "../../api/model/address";
-import { Region } from "../../api/model/region";
-import { User } from "../../api/model/user";
-import { UserSettings } from "../../api/model/user_settings";
-import { FakeGeocoder, placemark } from "../../platform/geocoder";
-import { FakeGeolocation, LocationError } from "../../platform/geolocation";
-import { setLogSink } from "../../platform/log";
+import { Address } from "../../../api/model/address";
+import { Region } from "../../../api/model/region";
+import { User } from "../../../api/model/user";
+import { UserSettings } from "../../../api/model/user_settings";
+import { FakeGeocoder, placemark } from "../../../platform/geocoder";
+import { FakeGeolocation, LocationError } from "../../../platform/geolocation";
+import { setLogSink } from "../../../platform/log";
 import {
   CubitLocation,
   CubitLocationErrorState,
