@@ -22,6 +22,7 @@ import { dropFocusOutsideFields } from "../widgets/drop_focus";
 import { KavoButton } from "../widgets/kavo_button";
 import { KavoEditField } from "../widgets/kavo_edit_field";
 import { TextEditingController } from "../widgets/text_editing_controller";
+import { ToggleSwitch } from "../widgets/toggle_switch";
 import { useAfterFirstLayout, useBasePage } from "./base_page";
 import styles from "./settings_page.module.css";
 import frame from "./widgets/drawer_page.module.css";
@@ -203,16 +204,11 @@ function SettingsCard(props: SettingsCardProps) {
       </label>
       <div className={styles.optionRow}>
         <span className={styles.label}>{`${translate("check_updates_at_startup")}:`}</span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={settings.showUpdateDialogAtStartup === true}
-          aria-label={translate("check_updates_at_startup")}
-          className={styles.switch}
-          onClick={() => setUpdateQuestion(settings.showUpdateDialogAtStartup !== true)}
-        >
-          <span className={styles.knob} />
-        </button>
+        <ToggleSwitch
+          checked={settings.showUpdateDialogAtStartup === true}
+          label={translate("check_updates_at_startup")}
+          onToggle={setUpdateQuestion}
+        />
       </div>
       <hr className={styles.divider} />
       <KavoButton
