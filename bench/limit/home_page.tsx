@@ -2,7 +2,7 @@ import { CubitShop, StateFetchedShops, StateShopFailure } from "../../src/app/cu
 import { CubitOrders } from "../../src/app/cubit/cubit_orders";
 import { useFirstScreenDrawn } from "../../src/app/first_screen";
 import { Palette } from "../../src/app/ui/constants/palette";
-import { argbHex, useSystemBars } from "../../src/app/ui/pages/widgets/system_bars_style";
+import { argbHex, useSystemBars } from "../../src/app/ui/tools/system_bars_style";
 import { useHolder, useHolderState } from "../../src/toolkit/holder_scope";
 
 /**

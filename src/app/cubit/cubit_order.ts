@@ -25,6 +25,7 @@ import {
   mayHaveBeenStored,
   type UncertainSubmission,
 } from "../domain/order/lost_submission";
+import { OrderProperty } from "../domain/order/order_property";
 import { isWithinHours } from "../domain/order/pickup_time";
 
 /** The states have no value equality: every emission reaches the listeners. */
@@ -83,16 +84,6 @@ export type PaymentOutcome = (typeof PaymentOutcome)[keyof typeof PaymentOutcome
 
 /** The transaction states of the backend. */
 const TransactionState = { paid: 0, processing: 2 } as const;
-
-/** The order property keys written at checkout. */
-export const OrderProperty = {
-  comment: "comment",
-  desirableDeliveryTime: "desirable_delivery_time",
-  delivery: "delivery",
-  clarificationType: "clarification_type",
-  clarificationName: "clarification_name",
-  clarificationPhone: "clarification_phone",
-} as const;
 
 /** What the order holder needs of the service context. */
 export type OrderContext = Pick<

@@ -13,7 +13,7 @@ import { ZemContext } from "../../api/zem_context";
 import { clock } from "../../platform/clock";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
-import { OrderProperty } from "./cubit_order";
+import { OrderProperty } from "../domain/order/order_property";
 
 export abstract class StateOrders {}
 export class StateOrdersEmpty extends StateOrders {}

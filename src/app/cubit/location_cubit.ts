@@ -3,12 +3,13 @@
  * list and the distance between two points.
  */
 import type { Region } from "../../api/model/region";
-import { haversineDistance, ShopCoordinates } from "../../api/model/shop_coordinates";
+import { ShopCoordinates } from "../../api/model/shop_coordinates";
 import { ZemApi } from "../../api/zem_api";
 import { crashReporter } from "../../platform/crash";
 import { type GeolocationService, geolocation, isGranted, LocationError } from "../../platform/geolocation";
 import { log } from "../../platform/log";
 import { Cubit } from "../../toolkit/cubit";
+import { pointsDistance } from "../domain/points_distance";
 
 export abstract class LocationCubitState {}
 export class LocationCubitInitialState extends LocationCubitState {}
@@ -39,10 +40,7 @@ export class LocationCubit extends Cubit<LocationCubitState> {
 
   /** Metres between two points; none when a point or one of its coordinates is missing. */
   static distance(from: ShopCoordinates | undefined, to: ShopCoordinates | undefined): number | undefined {
-    if (from?.lat === undefined || from.lng === undefined || to?.lat === undefined || to.lng === undefined) {
-      return undefined;
-    }
-    return haversineDistance(from.lat, from.lng, to.lat, to.lng);
+    return pointsDistance(from, to);
   }
 
   /**

@@ -5,7 +5,7 @@
  */
 import type { OrderPropertyMap } from "../../../api/model/order";
 import type { User } from "../../../api/model/user";
-import { OrderProperty } from "../../cubit/cubit_order";
+import { OrderProperty } from "./order_property";
 
 export const ClarificationType = { call: 1, sms: 2 } as const;
 

@@ -7,7 +7,7 @@ import { Delivery, deliveryTypeOffice } from "../../../api/model/delivery";
 import type { Order } from "../../../api/model/order";
 import type { Warehouse } from "../../../api/model/warehouses";
 import { log } from "../../../platform/log";
-import { OrderProperty } from "../../cubit/cubit_order";
+import { OrderProperty } from "./order_property";
 
 export const DeliveryMode = { selfPickup: 0, novaPosta: 1 } as const;
 export type DeliveryMode = (typeof DeliveryMode)[keyof typeof DeliveryMode];

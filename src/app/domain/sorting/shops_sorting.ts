@@ -1,6 +1,6 @@
 import type { Shop } from "../../../api/model/shop";
 import type { ShopCoordinates } from "../../../api/model/shop_coordinates";
-import { LocationCubit } from "../../cubit/location_cubit";
+import { pointsDistance } from "../points_distance";
 
 /** The four shop orders, by index. */
 export enum ShopsSortingType {
@@ -35,9 +35,7 @@ export const ShopsSorting = {
         return copy.sort((a, b) => Number(b.isWorkingNow()) - Number(a.isWorkingNow()));
       case ShopsSortingType.nearestFirst: {
         if (coordinates === undefined) return copy;
-        const distances = new Map(
-          copy.map((shop) => [shop, LocationCubit.distance(coordinates, shop.coordinates)]),
-        );
+        const distances = new Map(copy.map((shop) => [shop, pointsDistance(coordinates, shop.coordinates)]));
         return copy.sort((a, b) => {
           const left = distances.get(a);
           const right = distances.get(b);

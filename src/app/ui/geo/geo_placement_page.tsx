@@ -7,7 +7,7 @@ import { useNavigator } from "../../../toolkit/navigator_host";
 import { CubitShop } from "../../cubit/cubit";
 import { useLocalizations } from "../../localization_scope";
 import { Palette } from "../constants/palette";
-import { argbHex, useSystemBars } from "../pages/widgets/system_bars_style";
+import { argbHex, useSystemBars } from "../tools/system_bars_style";
 import { KavoButton } from "../widgets/kavo_button";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import { CubitLocation, CubitLocationErrorState, CubitLocationFetchedState } from "./cubit_user_location";

@@ -6,9 +6,8 @@ import { useRebuild } from "../../../toolkit/rebuild";
 import { CubitShop } from "../../cubit/cubit";
 import { useTranslate } from "../../localization_scope";
 import { FocusNode } from "../widgets/focus_node";
-import { KavoEditField } from "../widgets/kavo_edit_field";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
-import searchStyles from "../widgets/search/search.module.css";
+import { SearchField } from "../widgets/search/search_field";
 import { TextEditingController } from "../widgets/text_editing_controller";
 import { CubitLocation } from "./cubit_user_location";
 import styles from "./geo_search_page.module.css";
@@ -63,34 +62,13 @@ export function SearchGeoPage() {
         title={translate("geo_search_page_app_bar")}
         onBack={() => void navigator.maybePop()}
       />
-      <div className={searchStyles.row}>
-        <div className={searchStyles.field}>
-          <KavoEditField
-            controller={controller}
-            focusNode={focusNode}
-            hint={translate("page_geo_widget_search")}
-            maxLines={1}
-            prefixIcon={<img className={searchStyles.searchIcon} src="assets/icon/ic_search.svg" alt="" />}
-            suffixIcon={
-              hasText ? (
-                <img
-                  className={searchStyles.cancelIcon}
-                  src="assets/icon/ic_cancel.svg"
-                  alt={translate("global_button_clear")}
-                />
-              ) : undefined
-            }
-            onSuffixTap={clear}
-            isEnabled
-            onChanged={() => rebuild()}
-          />
-        </div>
-        {hasText && (
-          <button type="button" className={searchStyles.cancel} onClick={clear}>
-            {translate("global_button_cancel")}
-          </button>
-        )}
-      </div>
+      <SearchField
+        controller={controller}
+        focusNode={focusNode}
+        hint={translate("page_geo_widget_search")}
+        onClear={clear}
+        onChanged={() => rebuild()}
+      />
       <div className={styles.list}>
         {addresses.length > 0 ? (
           <>

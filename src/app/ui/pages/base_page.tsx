@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef } from "react";
 import { appLifecycle } from "../../../platform/lifecycle";
-import { DialogRoute, type Navigator } from "../../../toolkit/navigator";
+import type { Navigator } from "../../../toolkit/navigator";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import type { AppLocalizations } from "../../app_localizations";
 import { useLocalizations } from "../../localization_scope";
-import { Palette } from "../constants/palette";
-import { type AlertButton, type AlertKind, KavoAlert } from "../widgets/kavo_alert";
-import styles from "./base_page.module.css";
+import { type AlertButton, type AlertKind, showAlertDialog, showOkAlert } from "../widgets/kavo_alert";
 
 /**
  * Runs `hook` once, after the first frame that shows the component has been drawn (pages load
@@ -79,19 +77,7 @@ export class BasePageMixin {
     description: string,
     action: (() => void) | undefined,
   ): void {
-    this.pushAlert(kind, title, description, (close) => [
-      {
-        text: this.localizations.translate("global_button_ok"),
-        // The frame's primary colour is the primary swatch's own, transparent value, which
-        // would leave a white label on a white alert; the button takes the visible shade.
-        background: Palette.primary[900].css,
-        width: 120,
-        onPressed: () => {
-          close();
-          action?.();
-        },
-      },
-    ]);
+    showOkAlert(this.navigator, this.localizations, { kind, title, description, onOk: action });
   }
 
   private pushAlert(
@@ -100,27 +86,7 @@ export class BasePageMixin {
     description: string,
     buttons: (close: () => void) => AlertButton[],
   ): void {
-    const navigator = this.navigator;
-    const closeLabel = this.localizations.translate("global_button_close");
-    const route: DialogRoute = new DialogRoute({
-      className: styles.alertBox,
-      builder: () => {
-        const close = () => {
-          navigator.removeRoute(route);
-        };
-        return (
-          <KavoAlert
-            kind={kind}
-            title={title}
-            description={description}
-            buttons={buttons(close)}
-            onClose={close}
-            closeLabel={closeLabel}
-          />
-        );
-      },
-    });
-    void navigator.push(route);
+    showAlertDialog(this.navigator, this.localizations, { kind, title, description, buttons });
   }
 }
 

@@ -17,6 +17,7 @@ import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import { useBasePage } from "./base_page";
 import styles from "./cart_page_drive.module.css";
 import { OrderDetailsPage } from "./order_details_page";
+import frame from "./widgets/drawer_page.module.css";
 
 const noCart = { addListener: () => {}, removeListener: () => {} };
 
@@ -121,9 +122,9 @@ export function DriveCartPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="drive-cart-page">
+    <div className={frame.page} data-testid="drive-cart-page">
       <DrawerMenu contentId={contentId} />
-      <div className={styles.content} id={contentId}>
+      <div className={frame.content} id={contentId}>
         <RuviSimpleAppBar
           title={translate("page_cart_text_your_purchases")}
           onBack={() => navigator.maybePop()}

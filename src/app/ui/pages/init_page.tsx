@@ -6,6 +6,7 @@ import { useFirstScreenDrawn } from "../../first_screen";
 import { useTranslate } from "../../localization_scope";
 import { UpdateApplication } from "../../update_check";
 import { Palette } from "../constants/palette";
+import { launchSystemBarsStyle, useSystemBars } from "../tools/system_bars_style";
 import { ErrorInitPage } from "./error_init_page";
 import styles from "./init_page.module.css";
 import { MaintenancePage } from "./maintenance_page";
@@ -14,7 +15,6 @@ import { StartPage } from "./tab_screen";
 import { WelcomePage } from "./welcome_page";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
 import { RuviRasterImage } from "./widgets/ruvi_raster_image";
-import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
 
 /** The image is 5 to 1, width to height. */
 const poweredByAspectRatio = 5;

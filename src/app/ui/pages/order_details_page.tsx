@@ -55,6 +55,7 @@ import {
   placedOrderLabel,
 } from "./drive_checkout_rules";
 import styles from "./order_details_page.module.css";
+import frame from "./widgets/drawer_page.module.css";
 import { showTimeOfDaySheet } from "./widgets/time_of_day_sheet";
 
 /** What the page asks of the service context. */
@@ -641,15 +642,15 @@ export function OrderDetailsPage({
   };
 
   return (
-    <div className={styles.page} data-testid="drive-checkout-page">
+    <div className={frame.page} data-testid="drive-checkout-page">
       <DrawerMenu contentId={contentId} />
-      <div className={styles.content} id={contentId}>
-        <header className={styles.bar}>
-          <span className={styles.barSide} />
+      <div className={frame.content} id={contentId}>
+        <header className={frame.bar}>
+          <span className={frame.barButton} />
           <h1 className={styles.title}>{translate("page_order_text_order_details")}</h1>
           <button
             type="button"
-            className={styles.barSide}
+            className={frame.barButton}
             aria-label={translate("global_button_close")}
             onClick={leave}
           >

@@ -12,7 +12,7 @@ import { Palette } from "../constants/palette";
 import { maxLines } from "../themes/text_style";
 import { CardItemOrder } from "../widgets/card_order";
 import { CircularIndicator } from "../widgets/circular_indicator";
-import { KavoButton } from "../widgets/kavo_button";
+import { LoadFailed } from "../widgets/load_failed";
 import { LogInPromptForOrdersList } from "../widgets/log_in_prompt_for_orders_list";
 import styles from "./orders_page.module.css";
 
@@ -24,19 +24,6 @@ function EmptyOrdersPage() {
       <p className={styles.emptyText} style={maxLines(5)}>
         {translate("orders_list_is_empty")}
       </p>
-    </div>
-  );
-}
-
-/** Says that the orders could not be loaded, with a button that loads them again. */
-function LoadFailure(props: { onRetry: () => void }) {
-  const translate = useTranslate();
-  return (
-    <div className={styles.failure} role="alert" data-testid="orders-failed">
-      <p className={styles.failureText} style={maxLines(5)}>
-        {translate("error_while_getting_orders")}
-      </p>
-      <KavoButton text={translate("global_button_try_again")} isEnabled onPressed={props.onRetry} />
     </div>
   );
 }
@@ -88,12 +75,19 @@ export function OrdersPage() {
     body = <div className={styles.centred}>{CircularIndicator.middleLoader()}</div>;
   else if (state instanceof StateOrdersFetched) body = <Orders state={state} />;
   else if (state instanceof StateOrdersFailed) {
-    const failure = <LoadFailure onRetry={() => void orders.getOrders()} />;
+    const retry = () => void orders.getOrders();
     body =
       state.lastFetched === undefined ? (
-        <div className={styles.centred}>{failure}</div>
+        <div className={styles.centred}>
+          <LoadFailed textKey="error_while_getting_orders" onRetry={retry} testId="orders-failed" />
+        </div>
       ) : (
-        <Orders state={state.lastFetched} header={failure} />
+        <Orders
+          state={state.lastFetched}
+          header={
+            <LoadFailed textKey="error_while_getting_orders" onRetry={retry} inline testId="orders-failed" />
+          }
+        />
       );
   } else body = <EmptyOrdersPage />;
   return (

@@ -2,11 +2,11 @@ import { useEffect, useState } from "react";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { useTranslate } from "../../localization_scope";
 import { Palette } from "../constants/palette";
+import { argbHex, useSystemBars } from "../tools/system_bars_style";
 import { FocusNode } from "../widgets/focus_node";
 import { KavoEditField } from "../widgets/kavo_edit_field";
 import { RuviSimpleAppBar } from "../widgets/ruvi_simple_app_bar";
 import styles from "./search_page.module.css";
-import { argbHex, useSystemBars } from "./widgets/system_bars_style";
 
 /** The bare page of the "/search" route: one field that takes the focus; nothing searches. */
 export function SearchPage() {

@@ -22,8 +22,10 @@ import { dropFocusOutsideFields } from "../widgets/drop_focus";
 import { KavoButton } from "../widgets/kavo_button";
 import { KavoEditField } from "../widgets/kavo_edit_field";
 import { TextEditingController } from "../widgets/text_editing_controller";
+import { ToggleSwitch } from "../widgets/toggle_switch";
 import { useAfterFirstLayout, useBasePage } from "./base_page";
 import styles from "./settings_page.module.css";
+import frame from "./widgets/drawer_page.module.css";
 
 /** What the settings page needs of the service context (`ZemContext`). */
 export type SettingsContext = Pick<
@@ -202,16 +204,11 @@ function SettingsCard(props: SettingsCardProps) {
       </label>
       <div className={styles.optionRow}>
         <span className={styles.label}>{`${translate("check_updates_at_startup")}:`}</span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={settings.showUpdateDialogAtStartup === true}
-          aria-label={translate("check_updates_at_startup")}
-          className={styles.switch}
-          onClick={() => setUpdateQuestion(settings.showUpdateDialogAtStartup !== true)}
-        >
-          <span className={styles.knob} />
-        </button>
+        <ToggleSwitch
+          checked={settings.showUpdateDialogAtStartup === true}
+          label={translate("check_updates_at_startup")}
+          onToggle={setUpdateQuestion}
+        />
       </div>
       <hr className={styles.divider} />
       <KavoButton
@@ -350,13 +347,13 @@ export function SettingsPage() {
   const toStart = () => void navigator.pushNamed("/");
 
   return (
-    <div className={styles.page} data-testid="settings-page">
+    <div className={frame.page} data-testid="settings-page">
       <DrawerMenu contentId={contentId} />
-      <div className={styles.content} id={contentId}>
-        <header className={styles.bar}>
+      <div className={frame.content} id={contentId}>
+        <header className={frame.bar}>
           <button
             type="button"
-            className={styles.barButton}
+            className={frame.barButton}
             aria-label={translate("global_button_back")}
             onClick={toStart}
           >
@@ -365,7 +362,7 @@ export function SettingsPage() {
           <h1 className={styles.title}>{translate("widget_bottom_bar_navigation_item_profile")}</h1>
           <button
             type="button"
-            className={styles.barButton}
+            className={frame.barButton}
             aria-label={translate("global_button_close")}
             onClick={toStart}
           >

@@ -4,11 +4,11 @@ import { useHolder } from "../../../toolkit/holder_scope";
 import { useNavigator } from "../../../toolkit/navigator_host";
 import { ProfileCubit } from "../../cubit/profile_cubit";
 import { useTranslate } from "../../localization_scope";
+import { launchSystemBarsStyle, useSystemBars } from "../tools/system_bars_style";
 import { KavoOutlinedButton } from "../widgets/kavo_outlined_button";
 import { loadEntryRoute, openSignIn } from "./entry/open_sign_in";
 import styles from "./welcome_page.module.css";
 import { LaunchScreenLayout } from "./widgets/launch_screen_layout";
-import { launchSystemBarsStyle, useSystemBars } from "./widgets/system_bars_style";
 
 /** The wait after the welcome page's first frame before the sign-in pages load. */
 export const entryRoutePreloadDelayMs = 500;

@@ -23,6 +23,7 @@ export async function openOrderTracking(
   if (opening) return;
   opening = true;
   try {
+    // biome-ignore lint/style/noRestrictedImports: a page's code loads at the tap that opens it, so the page stays out of this module's chunk
     const { OrderDetailsPage } = await import("../pages/order_details/order_details_page");
     void navigator.push(
       new PageRoute({

@@ -1,3 +1,6 @@
+import { DialogRoute, type Navigator } from "../../../toolkit/navigator";
+import type { AppLocalizations } from "../../app_localizations";
+import { Palette } from "../constants/palette";
 import styles from "./kavo_alert.module.css";
 
 export type AlertKind = "error" | "success" | "warning";
@@ -55,4 +58,74 @@ export function KavoAlert(props: KavoAlertProps) {
       </div>
     </div>
   );
+}
+
+export interface AlertDialogOptions {
+  kind: AlertKind;
+  title: string;
+  description: string;
+  /** The buttons, given the function that closes the alert. */
+  buttons: (close: () => void) => AlertButton[];
+}
+
+/** An alert as a dialog route on the navigator: the back key, a tap outside and the cross close it. */
+export function showAlertDialog(
+  navigator: Navigator,
+  localizations: AppLocalizations,
+  options: AlertDialogOptions,
+): void {
+  const closeLabel = localizations.translate("global_button_close");
+  const route: DialogRoute = new DialogRoute({
+    className: styles.alertBox,
+    builder: () => {
+      const close = () => {
+        navigator.removeRoute(route);
+      };
+      return (
+        <KavoAlert
+          kind={options.kind}
+          title={options.title}
+          description={options.description}
+          buttons={options.buttons(close)}
+          onClose={close}
+          closeLabel={closeLabel}
+        />
+      );
+    },
+  });
+  void navigator.push(route);
+}
+
+export interface OkAlertOptions {
+  kind: AlertKind;
+  title: string;
+  description: string;
+  /** Runs after the alert is gone, on its OK button only. */
+  onOk?: () => void;
+}
+
+/** An alert with one OK button; returns at once. */
+export function showOkAlert(
+  navigator: Navigator,
+  localizations: AppLocalizations,
+  options: OkAlertOptions,
+): void {
+  showAlertDialog(navigator, localizations, {
+    kind: options.kind,
+    title: options.title,
+    description: options.description,
+    buttons: (close) => [
+      {
+        text: localizations.translate("global_button_ok"),
+        // The frame's primary colour is the primary swatch's own, transparent value, which
+        // would leave a white label on a white alert; the button takes the visible shade.
+        background: Palette.primary[900].css,
+        width: 120,
+        onPressed: () => {
+          close();
+          options.onOk?.();
+        },
+      },
+    ],
+  });
 }

@@ -11,6 +11,8 @@ export interface LoadFailedProps {
    * Left out where the load's error is not kept: a failure.
    */
   error?: unknown;
+  /** A text of its own, in place of the one the error gives. */
+  textKey?: string;
   /** Loads again. */
   onRetry: () => void;
   /**
@@ -28,7 +30,9 @@ export interface LoadFailedProps {
 export function LoadFailed(props: LoadFailedProps) {
   const { onRetry, inline = false, testId = "load-failed" } = props;
   const translate = useTranslate();
-  const text = translate("error" in props ? failureTextKey(props.error) : "global_error_unhandled");
+  const text = translate(
+    props.textKey ?? ("error" in props ? failureTextKey(props.error) : "global_error_unhandled"),
+  );
   const retry = translate("global_button_try_again");
   if (inline) {
     return (

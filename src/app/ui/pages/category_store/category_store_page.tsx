@@ -13,13 +13,14 @@ import { ShopsSorting, ShopsSortingType } from "../../../domain/sorting/shops_so
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { CubitLocation } from "../../geo/cubit_user_location";
-import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
+import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { textScaleFactor } from "../../tools/text_scale";
+import { useDevicePosition } from "../../tools/use_device_position";
 import { CardBestShop } from "../../widgets/cards/card_best_shop";
-import { showShopsSortingSheet } from "../../widgets/category_store_sorting";
+import { openShopCatalogue, useCatalogueOpener } from "../../widgets/open_shop_catalogue";
+import { ShopsCountRow } from "../../widgets/shops_count_row";
 import { StorePageButtonBack } from "../../widgets/store_page_button_back";
 import { MerchantShops } from "../merchant_shops/merchant_shops_page";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./category_store_page.module.css";
 import { CategoryStoreTab } from "./widgets/category_store_tab";
 import { MerchantCard } from "./widgets/merchant_card";
@@ -88,7 +89,7 @@ export function CategoryStorePage(props: CategoryStorePageProps) {
   const [regions, setRegions] = useState<Region[]>([]);
   const [tab, setTab] = useState(0);
   const [sortType, setSortType] = useState(ShopsSortingType.nearestFirst);
-  const [position, setPosition] = useState<ShopCoordinates | undefined>(undefined);
+  const position = useDevicePosition();
   const { region, resolved, choose } = useRegion(location, live);
   useSystemBars({ statusBarColor: argbHex(Palette.white[900]), statusIconsDark: true });
 
@@ -105,17 +106,6 @@ export function CategoryStorePage(props: CategoryStorePageProps) {
       live.current = false;
     };
   }, [locationQuery, merchants]);
-
-  // Asked at each build until the device gives a position.
-  useEffect(() => {
-    if (position !== undefined) return;
-    locationQuery.queryLocation().then(
-      (found) => {
-        if (found !== undefined && live.current) setPosition(found);
-      },
-      (error: unknown) => log.warn("---------- The position could not be read:", error),
-    );
-  });
 
   const inRegion =
     region !== undefined || resolved
@@ -199,29 +189,12 @@ export function CategoryStorePage(props: CategoryStorePageProps) {
               onTap={() => setTab(1)}
             />
           </div>
-          <div className={styles.countRow}>
-            <span className={styles.count} data-testid="results-count">
-              {count}
-              {translate("page_category_store_text_results")}
-            </span>
-            {tab === 0 && shown.length > 1 && (
-              <button
-                type="button"
-                className={styles.sortButton}
-                aria-label={translate("global_text_sorting")}
-                onClick={() =>
-                  void showShopsSortingSheet(
-                    navigator,
-                    sortType,
-                    setSortType,
-                    translate("global_text_sorting"),
-                  )
-                }
-              >
-                <img src="assets/icon/ic_sorting.svg" alt="" width={24} height={24} />
-              </button>
-            )}
-          </div>
+          <ShopsCountRow
+            count={count}
+            sortable={tab === 0 && shown.length > 1}
+            sortType={sortType}
+            onSorted={setSortType}
+          />
         </div>
         <div className={styles.list}>
           {tab === 0 &&

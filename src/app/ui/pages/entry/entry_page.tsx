@@ -9,7 +9,7 @@ import { InitCubit, InitStateStatus } from "../../../cubit/cubit_init";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
+import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import {
   EntryPageBloc,
   EntryPageCheckSmsCodeEvent,

@@ -2,9 +2,9 @@ import { Shop } from "../../../../api/model/shop";
 import { useNavigator, useRouteArguments } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
+import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { ShopMap } from "../../widgets/maps/shop_map";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./map_page.module.css";
 
 /** The route's shops: a list of shops, anything else (or nothing) none. */

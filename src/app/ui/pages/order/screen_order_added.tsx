@@ -5,7 +5,7 @@ import { log } from "../../../../platform/log";
 import type { MapViewFactory } from "../../../../platform/map_view";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
 import { useBackInterceptor, useNavigator, useRoute } from "../../../../toolkit/navigator_host";
-import { CubitOrder, OrderProperty } from "../../../cubit/cubit_order";
+import { CubitOrder } from "../../../cubit/cubit_order";
 import { CubitPaycard } from "../../../cubit/cubit_paycard";
 import { ProfileCubit } from "../../../cubit/profile_cubit";
 import {
@@ -13,6 +13,7 @@ import {
   DeliveryChoice,
   DeliveryMode,
 } from "../../../domain/order/delivery_choice";
+import { OrderProperty } from "../../../domain/order/order_property";
 import { useTranslate } from "../../../localization_scope";
 import { CardInform } from "../../widgets/card_inform";
 import { KavoButton } from "../../widgets/kavo_button";

@@ -3,9 +3,9 @@ import type { ShopLocationInstructionItem } from "../../../../api/model/shop_loc
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
+import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { PointsListWidget } from "../../widgets/points_list_widget";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./photo_instruction_page.module.css";
 
 /** The photos that show how to find a shop, side by side, with page dots under them. */

@@ -16,7 +16,7 @@ import { InitCubit as InitCubitType } from "../../../cubit/cubit_init";
 import { type ProfileContext, ProfileCubit } from "../../../cubit/profile_cubit";
 import { LocalizationScope } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
-import { argbHex } from "../widgets/system_bars_style";
+import { argbHex } from "../../tools/system_bars_style";
 import { ProfilePage } from "./profile_page";
 
 const restarts = vi.hoisted(() => ({ count: 0 }));

@@ -3,6 +3,7 @@ import { HolderScope, holder, useHolder, useHolderState } from "../../../../tool
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
+import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { LoadFailed } from "../../widgets/load_failed";
 import { RuviSimpleAppBar } from "../../widgets/ruvi_simple_app_bar";
 import { ShopSearchContent } from "../../widgets/search/shop_search_content";
@@ -11,7 +12,6 @@ import {
   ShopSearchLoadingContent,
 } from "../../widgets/search/shop_search_loading_content";
 import { SearchNothingFound } from "../../widgets/search_nothing_found";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import {
   DoSearchEvent,
   NothingFoundState,

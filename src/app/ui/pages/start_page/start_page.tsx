@@ -13,9 +13,9 @@ import { CubitOrders } from "../../../cubit/cubit_orders";
 import { useLocalizations } from "../../../localization_scope";
 import { useTestEntry } from "../../../test_entry";
 import { Palette } from "../../constants/palette";
+import { argbHex, useSystemBars } from "../../tools/system_bars_style";
 import { CircularIndicator } from "../../widgets/circular_indicator";
 import { HomePage } from "../home/home_page";
-import { argbHex, useSystemBars } from "../widgets/system_bars_style";
 import styles from "./start_page.module.css";
 import { BottomBarStart } from "./widgets/bottom_bar";
 

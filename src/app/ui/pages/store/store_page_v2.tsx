@@ -8,6 +8,7 @@ import { HolderScope, holder, useHolder, useHolderState } from "../../../../tool
 import { type Navigator, PageRoute } from "../../../../toolkit/navigator";
 import { useNavigator } from "../../../../toolkit/navigator_host";
 import { CubitCart } from "../../../cubit/cubit_cart";
+import { useSystemBars } from "../../tools/system_bars_style";
 import { WindowedList } from "../../widgets/lists/windowed_list";
 import { LoadFailed } from "../../widgets/load_failed";
 import { showProductsSortingSheet } from "../../widgets/products_sorting_widget";
@@ -15,7 +16,6 @@ import { categoriesPageRoute } from "../categories/categories_page";
 import { CategoriesPageInitialState } from "../categories/categories_page_bloc";
 import { shopProductsSearchRoute } from "../shop_products_search/shop_products_search";
 import { ShopProductsSearchScreenInitialState } from "../shop_products_search/shops_products_search_bloc";
-import { useSystemBars } from "../widgets/system_bars_style";
 import { useProductListOperations } from "./product_list_operations";
 import {
   DoSearchEvent,

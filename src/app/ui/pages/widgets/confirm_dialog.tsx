@@ -1,7 +1,6 @@
-import { DialogRoute, type Navigator } from "../../../../toolkit/navigator";
+import type { Navigator } from "../../../../toolkit/navigator";
 import type { AppLocalizations } from "../../../app_localizations";
-import { KavoAlert } from "../../widgets/kavo_alert";
-import styles from "../base_page.module.css";
+import { showAlertDialog } from "../../widgets/kavo_alert";
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -17,37 +16,24 @@ export function showConfirmDialog(
   localizations: AppLocalizations,
   options: ConfirmDialogOptions,
 ): void {
-  const route: DialogRoute = new DialogRoute({
-    className: styles.alertBox,
-    builder: () => {
-      const close = () => {
-        navigator.removeRoute(route);
-      };
-      return (
-        <KavoAlert
-          kind="warning"
-          title={options.title}
-          description={options.description}
-          closeLabel={localizations.translate("global_button_close")}
-          onClose={close}
-          buttons={[
-            {
-              text: options.confirmText,
-              background: "var(--palette-alert-red-900)",
-              onPressed: () => {
-                close();
-                options.onConfirm();
-              },
-            },
-            {
-              text: options.cancelText,
-              background: "linear-gradient(to right, rgb(116, 116, 191), rgb(52, 138, 199))",
-              onPressed: close,
-            },
-          ]}
-        />
-      );
-    },
+  showAlertDialog(navigator, localizations, {
+    kind: "warning",
+    title: options.title,
+    description: options.description,
+    buttons: (close) => [
+      {
+        text: options.confirmText,
+        background: "var(--palette-alert-red-900)",
+        onPressed: () => {
+          close();
+          options.onConfirm();
+        },
+      },
+      {
+        text: options.cancelText,
+        background: "linear-gradient(to right, rgb(116, 116, 191), rgb(52, 138, 199))",
+        onPressed: close,
+      },
+    ],
   });
-  void navigator.push(route);
 }

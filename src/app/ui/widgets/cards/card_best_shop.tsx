@@ -3,19 +3,15 @@ import type { ShopCoordinates } from "../../../../api/model/shop_coordinates";
 import { log } from "../../../../platform/log";
 import { systemBars } from "../../../../platform/system_bars";
 import { useHolder } from "../../../../toolkit/holder_scope";
-import { useNavigator } from "../../../../toolkit/navigator_host";
 import { CubitShop } from "../../../cubit/cubit";
 import { LocationCubit } from "../../../cubit/location_cubit";
 import { bestShopBadgeText, shopCategoryTitle } from "../../../domain/shop_labels";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
-import { argbHex } from "../../pages/widgets/system_bars_style";
-import { AppTextStyles } from "../../themes/app_text_styles";
-import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
-import { BadgeCategory } from "../badges/badge_category";
-import { BadgeRating } from "../badges/badge_rating";
+import { argbHex } from "../../tools/system_bars_style";
 import { MerchantTypeChip } from "../badges/merchant_type_chip";
-import { KavoTextButton } from "../kavo_text_button";
+import { openShopCatalogue, useCatalogueOpener } from "../open_shop_catalogue";
+import { LookOnMapLink, ShopPictureLabels } from "./shop_card_parts";
 import styles from "./shop_cards.module.css";
 import { ShopImage } from "./shop_image";
 
@@ -37,7 +33,6 @@ export function CardBestShop(props: { position: ShopCoordinates | undefined; sho
   const { shop } = props;
   const translate = useTranslate();
   const shops = useHolder(CubitShop);
-  const navigator = useNavigator();
   const opener = useCatalogueOpener();
   const category = shopCategoryTitle(shops.getShopCategories(shop), translate);
   const badge = bestShopBadgeText(shop, translate);
@@ -61,10 +56,7 @@ export function CardBestShop(props: { position: ShopCoordinates | undefined; sho
       <button type="button" className={styles.cardBestShopOpen} onClick={() => void open()}>
         <div className={styles.picture}>
           <ShopImage src={shop.image} />
-          <div className={styles.labels}>
-            {category !== "" && <BadgeCategory text={category} />}
-            {badge !== undefined && <BadgeRating text={badge} />}
-          </div>
+          <ShopPictureLabels category={category} badge={badge} />
         </div>
         <div className={styles.nameRow}>
           <p className={styles.name}>{name}</p>
@@ -80,13 +72,7 @@ export function CardBestShop(props: { position: ShopCoordinates | undefined; sho
         </div>
       </button>
       <div className={styles.mapLink}>
-        <KavoTextButton
-          text={translate("page_home_text_look_on_map")}
-          isEnabled
-          isCompact
-          textStyle={AppTextStyles.title4.copyWith({ color: Palette.primary140[900] })}
-          onPressed={() => void navigator.pushNamed("/maps", [shop])}
-        />
+        <LookOnMapLink shop={shop} color={Palette.primary140[900]} />
       </div>
     </div>
   );

@@ -3,9 +3,8 @@ import { useHolder } from "../../../../toolkit/holder_scope";
 import { CubitShop } from "../../../cubit/cubit";
 import { shopBadgeText, shopCategoryTitle } from "../../../domain/shop_labels";
 import { useTranslate } from "../../../localization_scope";
-import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
-import { BadgeCategory } from "../badges/badge_category";
-import { BadgeRating } from "../badges/badge_rating";
+import { openShopCatalogue, useCatalogueOpener } from "../open_shop_catalogue";
+import { ShopPictureLabels } from "./shop_card_parts";
 import styles from "./shop_cards.module.css";
 import { ShopImage } from "./shop_image";
 import { useShopMerchant } from "./use_shop_merchant";
@@ -32,12 +31,7 @@ export function CardShop(props: { shop: Shop }) {
         <ShopImage src={shop.image} />
       </div>
       <div className={styles.shade} />
-      {isNew && (
-        <div className={styles.labels}>
-          {category !== "" && <BadgeCategory text={category} />}
-          {badge !== undefined && <BadgeRating text={badge} />}
-        </div>
-      )}
+      {isNew && <ShopPictureLabels category={category} badge={badge} />}
       <div className={styles.overlayText}>
         <p className={styles.name}>{name}</p>
         <p className={styles.address}>{shop.getAddress()}</p>

@@ -1,17 +1,15 @@
 import type { Shop } from "../../../../api/model/shop";
 import { log } from "../../../../platform/log";
 import { useHolder, useHolderState } from "../../../../toolkit/holder_scope";
-import { useNavigator } from "../../../../toolkit/navigator_host";
 import { CubitShop } from "../../../cubit/cubit";
 import { shopBadgeText, shopCategoryTitle } from "../../../domain/shop_labels";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { CubitLocation } from "../../geo/cubit_user_location";
-import { AppTextStyles } from "../../themes/app_text_styles";
 import { BadgeCategory } from "../badges/badge_category";
 import { BadgeRating } from "../badges/badge_rating";
 import { MerchantTypeChip } from "../badges/merchant_type_chip";
-import { KavoTextButton } from "../kavo_text_button";
+import { LookOnMapLink } from "./shop_card_parts";
 import styles from "./shop_cards.module.css";
 import { ShopImage } from "./shop_image";
 import { useShopMerchant } from "./use_shop_merchant";
@@ -23,7 +21,6 @@ export function CardShopOrder(props: { shop: Shop }) {
   const shops = useHolder(CubitShop);
   const location = useHolder(CubitLocation);
   useHolderState(location);
-  const navigator = useNavigator();
   const merchant = useShopMerchant(shop);
   let category: string;
   try {
@@ -53,13 +50,7 @@ export function CardShopOrder(props: { shop: Shop }) {
         <span className={styles.distance}>
           {location.getDistance(translate, shop.coordinates?.lat, shop.coordinates?.lng)}
         </span>
-        <KavoTextButton
-          text={translate("page_home_text_look_on_map")}
-          isEnabled
-          isCompact
-          textStyle={AppTextStyles.title4.copyWith({ color: Palette.primaryDark[900] })}
-          onPressed={() => void navigator.pushNamed("/maps", [shop])}
-        />
+        <LookOnMapLink shop={shop} color={Palette.primaryDark[900]} />
       </div>
     </div>
   );

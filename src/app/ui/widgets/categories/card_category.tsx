@@ -32,6 +32,7 @@ export function CardCategory(props: CardCategoryProps) {
   const titleRef = useShrinkToFit(!wraps);
   const inlineIcon = categoryIcons.get(props.icon);
   const open = () => {
+    // biome-ignore lint/style/noRestrictedImports: a page's code loads at the tap that opens it, so the page stays out of this module's chunk
     import("../../pages/category_store/category_store_page").then(
       ({ CategoryStorePage }) =>
         void navigator.push(

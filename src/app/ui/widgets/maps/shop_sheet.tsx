@@ -8,11 +8,11 @@ import { useNavigator } from "../../../../toolkit/navigator_host";
 import { useTranslate } from "../../../localization_scope";
 import { Palette } from "../../constants/palette";
 import { AppTextStyles } from "../../themes/app_text_styles";
-import { openShopCatalogue, useCatalogueOpener } from "../../tools/open_shop_catalogue";
 import { isPartnerShop, PartnerPill } from "../badges/partner_pill";
 import { KavoButton } from "../kavo_button";
 import { KavoOutlinedButton } from "../kavo_outlined_button";
 import { KavoTextButton } from "../kavo_text_button";
+import { openShopCatalogue, useCatalogueOpener } from "../open_shop_catalogue";
 import { launchMaps } from "./route_guidance";
 import styles from "./shop_sheet.module.css";
 
@@ -85,6 +85,7 @@ export async function showPhotoInstructions(
   instructions: readonly ShopLocationInstructionItem[],
 ): Promise<void> {
   try {
+    // biome-ignore lint/style/noRestrictedImports: a page's code loads at the tap that opens it, so the page stays out of this module's chunk
     const { PhotoInstructionPage } = await import("../../pages/photoinstruction/photo_instruction_page");
     void navigator.push(
       new PageRoute({ builder: () => <PhotoInstructionPage instructions={instructions} /> }),

@@ -3,8 +3,8 @@ import { DialogRoute, type Navigator } from "../../../../../toolkit/navigator";
 import { useRoute } from "../../../../../toolkit/navigator_host";
 import { CubitCart } from "../../../../cubit/cubit_cart";
 import { useTranslate } from "../../../../localization_scope";
+import styles from "../../../widgets/dialog/question_dialog.module.css";
 import { KavoButton } from "../../../widgets/kavo_button";
-import styles from "./remove_cart_dialog.module.css";
 
 function RemoveCartDialog() {
   const translate = useTranslate();
@@ -14,7 +14,7 @@ function RemoveCartDialog() {
   const titleId = `remove-cart-title-${route.id}`;
   return (
     <div
-      className={styles.dialog}
+      className={`${styles.dialog} ${styles.wide}`}
       role="alertdialog"
       aria-labelledby={titleId}
       data-testid="remove-cart-dialog"
@@ -23,7 +23,7 @@ function RemoveCartDialog() {
         {translate("page_cart_text_remove_cart")}
       </h2>
       <p className={styles.content}>{translate("page_cart_text_removing_confirmation")}</p>
-      <div className={styles.actions}>
+      <div className={`${styles.actions} ${styles.sideBySide}`}>
         <KavoButton
           text={translate("global_button_proceed")}
           isEnabled

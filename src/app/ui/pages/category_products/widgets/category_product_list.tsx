@@ -1,14 +1,10 @@
-import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { Merchant } from "../../../../../api/model/merchant";
 import type { Product } from "../../../../../api/model/product";
 import type { ProductAttribute } from "../../../../../api/model/product_attribute";
-import { ProductsAttributesFiltering } from "../../../../domain/filtering/products_attributes_filtering";
 import { useTranslate } from "../../../../localization_scope";
-import { CircularIndicator } from "../../../widgets/circular_indicator";
-import { WindowedList, type WindowedListHandle } from "../../../widgets/lists/windowed_list";
-import { ProductCard } from "../../store/widgets/product_card";
-import { usesProductCardV2 } from "../../store/widgets/product_card_actions";
-import { ProductCardV2 } from "../../store/widgets/product_card_v2";
+import type { WindowedListHandle } from "../../../widgets/lists/windowed_list";
+import { ProductCardList } from "../../store/widgets/product_card_list";
 import styles from "./category_product_list.module.css";
 
 /** The scroll-to-top control shows past the first and hides under the second; between, it stays as it is. */
@@ -57,51 +53,19 @@ export function CategoryProductsListWidget(props: CategoryProductsListWidgetProp
     },
     [onEnd, products.length],
   );
-  const Card = usesProductCardV2(merchant) ? ProductCardV2 : ProductCard;
-  // The same list for a product at every render, so its memoised card is not rendered again.
-  const attributesOf = useMemo(
-    () => ProductsAttributesFiltering.filterAttributesCached(attributes),
-    [attributes],
-  );
-  const renderItem = (index: number) => {
-    if (index === products.length) {
-      return (
-        <div>
-          {props.failure}
-          <div className={styles.bottom} />
-        </div>
-      );
-    }
-    const product = products[index];
-    if (product === undefined) return null;
-    return (
-      <div>
-        <Card
-          product={product}
-          merchant={merchant}
-          productAttributes={attributesOf(product)}
-          onAdd={props.onAdd}
-          onRemove={props.onRemove}
-          onChange={props.onChange}
-        />
-        {loadingMore && index === products.length - 1 && (
-          <div className={styles.loader} data-testid="next-page-loader">
-            {CircularIndicator.smallLoader()}
-          </div>
-        )}
-      </div>
-    );
-  };
   return (
     <div className={styles.box}>
-      <WindowedList
-        handle={list}
-        count={products.length + 1}
-        estimateSize={(index) => (index === products.length ? 96 : 140)}
-        itemKey={(index) => (index === products.length ? "bottom" : `${products[index]?.id ?? ""}#${index}`)}
-        renderItem={renderItem}
+      <ProductCardList
+        products={products}
+        merchant={merchant}
+        attributes={attributes}
+        onAdd={props.onAdd}
+        onRemove={props.onRemove}
+        onChange={props.onChange}
+        loadingMore={loadingMore}
+        footer={props.failure}
         onScroll={onScroll}
-        className={styles.list}
+        handle={list}
         testId="category-products-list"
       />
       {showTop && (

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { Shop } from "../../../../../api/model/shop";
-import type { ShopCoordinates } from "../../../../../api/model/shop_coordinates";
-import { useHolder } from "../../../../../toolkit/holder_scope";
-import { LocationCubit } from "../../../../cubit/location_cubit";
 import { useTranslate } from "../../../../localization_scope";
 import { Palette } from "../../../constants/palette";
+import { useDevicePosition } from "../../../tools/use_device_position";
 import { CardBestShop } from "../../../widgets/cards/card_best_shop";
 import { CardShop } from "../../../widgets/cards/card_shop";
 import { PointsListWidget } from "../../../widgets/points_list_widget";
@@ -59,23 +57,9 @@ export function ShopsNewsList(props: { shops: Shop[] }) {
  */
 export function ShopsBestList(props: { shops: Shop[] }) {
   const translate = useTranslate();
-  const locationCubit = useHolder(LocationCubit);
   const scroller = useRef<HTMLDivElement>(null);
-  const [position, setPosition] = useState<ShopCoordinates>();
+  const position = useDevicePosition();
   const cards = useCarouselShops(props.shops);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (position !== undefined) return;
-    void locationCubit.queryLocation().then((found) => {
-      if (found !== undefined && shown.current) setPosition(found);
-    });
-  });
   return (
     <section className={styles.best} data-testid="shops-best">
       <h2 className={styles.title}>{translate("page_home_text_nearest")}</h2>

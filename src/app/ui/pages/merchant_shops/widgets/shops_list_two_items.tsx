@@ -7,19 +7,17 @@ import { PageRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { filterMerchantShops } from "../../../../domain/filtering/merchant_shops_filter";
 import { ShopsSorting, ShopsSortingType } from "../../../../domain/sorting/shops_sorting";
-import { useTranslate } from "../../../../localization_scope";
 import { CubitLocation } from "../../../geo/cubit_user_location";
-import { openShopCatalogue, useCatalogueOpener } from "../../../tools/open_shop_catalogue";
 import { AddressNotFoundWidget } from "../../../widgets/address_not_found_widget";
-import { showShopsSortingSheet } from "../../../widgets/category_store_sorting";
+import { openShopCatalogue, useCatalogueOpener } from "../../../widgets/open_shop_catalogue";
 import { RuviSearchWidget } from "../../../widgets/search/ruvi_search_widget";
+import { ShopsCountRow } from "../../../widgets/shops_count_row";
 import styles from "../merchant_shops_page.module.css";
 import { MerchantShopsAppBar } from "./merchant_shops_app_bar";
 import { MerchantShopsListItem } from "./merchant_shops_list_item";
 
 /** The network's shops: the map of all of them, the filter field, the count and the cards. */
 export function ShopsListTwoItems(props: { shops: readonly Shop[]; position: ShopCoordinates | undefined }) {
-  const translate = useTranslate();
   const navigator = useNavigator();
   const location = useHolder(CubitLocation);
   const opener = useCatalogueOpener();
@@ -49,29 +47,12 @@ export function ShopsListTwoItems(props: { shops: readonly Shop[]; position: Sho
         <RuviSearchWidget onChanged={setQuery} />
         {shown.length > 0 ? (
           <>
-            <div className={styles.countRow}>
-              <span className={styles.count} data-testid="results-count">
-                {shown.length}
-                {translate("page_category_store_text_results")}
-              </span>
-              {shown.length > 1 && (
-                <button
-                  type="button"
-                  className={styles.sortButton}
-                  aria-label={translate("global_text_sorting")}
-                  onClick={() =>
-                    void showShopsSortingSheet(
-                      navigator,
-                      sortType,
-                      setSortType,
-                      translate("global_text_sorting"),
-                    )
-                  }
-                >
-                  <img src="assets/icon/ic_sorting.svg" alt="" width={24} height={24} />
-                </button>
-              )}
-            </div>
+            <ShopsCountRow
+              count={shown.length}
+              sortable={shown.length > 1}
+              sortType={sortType}
+              onSorted={setSortType}
+            />
             {shown.map((shop, index) => (
               <MerchantShopsListItem
                 key={shop.id ?? `shop-${index}`}

@@ -4,6 +4,7 @@ import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { CubitPaycard } from "../../../../cubit/cubit_paycard";
 import { useTranslate } from "../../../../localization_scope";
 import styles from "./card_select_paycard.module.css";
+import cardStyles from "./checkout_card.module.css";
 
 /** The card the order is paid with; a tap opens the cards page. */
 export function CardSelectPaycard() {
@@ -22,9 +23,9 @@ export function CardSelectPaycard() {
   };
 
   return (
-    <button type="button" className={styles.card} onClick={() => void open()} data-testid="paycard-card">
-      <span className={styles.header}>
-        <span className={styles.title}>{translate("page_order_details_text_order_payment")}</span>
+    <button type="button" className={cardStyles.card} onClick={() => void open()} data-testid="paycard-card">
+      <span className={cardStyles.header}>
+        <span className={cardStyles.title}>{translate("page_order_details_text_order_payment")}</span>
         <img src="assets/icon/ic_edit.svg" alt="" width={24} height={24} />
       </span>
       {card === undefined ? (

@@ -5,6 +5,7 @@ import { useTranslate } from "../../../../localization_scope";
 import { maxLines } from "../../../themes/text_style";
 import type { NovaPostaOfficesApi } from "../../nova_posta_office_selection/nova_posta_office_selection_bloc";
 import { openNovaPostaOfficeSelection } from "../../nova_posta_office_selection/nova_posta_office_selection_page";
+import cardStyles from "./checkout_card.module.css";
 import styles from "./choose_nova_posta_office_card.module.css";
 
 export interface CardChooseNovaPostaWarehouseProps {
@@ -37,19 +38,19 @@ export function CardChooseNovaPostaWarehouse(props: CardChooseNovaPostaWarehouse
     }
   };
   return (
-    <button type="button" className={styles.card} onClick={() => void open()} data-testid="office-card">
-      <span className={styles.header}>
-        <span className={styles.label} style={maxLines(2)}>
+    <button type="button" className={cardStyles.card} onClick={() => void open()} data-testid="office-card">
+      <span className={`${cardStyles.header} ${cardStyles.alignTop}`}>
+        <span className={cardStyles.title} style={maxLines(2)}>
           {translate("widget_choose_delivery_type_nova_posta_warehouse")}
         </span>
         <img src="assets/icon/ic_edit.svg" alt="" width={24} height={24} />
       </span>
       {office === undefined ? (
-        <span className={`${styles.value} ${styles.prompt}`}>
+        <span className={`${cardStyles.value} ${styles.prompt}`}>
           {translate("widget_choose_delivery_text_edit_2_choose")}
         </span>
       ) : (
-        <span className={styles.value} data-testid="office-card-office">
+        <span className={cardStyles.value} data-testid="office-card-office">
           {office.Description}
         </span>
       )}

@@ -5,11 +5,12 @@ import { log } from "../../../../../platform/log";
 import { useHolder } from "../../../../../toolkit/holder_scope";
 import { type Navigator, SheetRoute } from "../../../../../toolkit/navigator";
 import { useNavigator } from "../../../../../toolkit/navigator_host";
-import { CubitOrder, OrderProperty } from "../../../../cubit/cubit_order";
+import { CubitOrder } from "../../../../cubit/cubit_order";
+import { OrderProperty } from "../../../../domain/order/order_property";
 import { defaultPickupTime, readPickupTime } from "../../../../domain/order/pickup_time";
 import { useLocalizations } from "../../../../localization_scope";
 import { RuviDateTimeFormatter } from "../../../tools/ruvi_date_time_formatter";
-import styles from "./choose_time_order_card.module.css";
+import cardStyles from "./checkout_card.module.css";
 import { ChooseTimeWidget } from "./choose_time_widget";
 
 function heldTime(cubitOrder: CubitOrder): Date | undefined {
@@ -82,12 +83,17 @@ export function CardChooseTimeOrder({ schedule, onChanged }: CardChooseTimeOrder
   };
 
   return (
-    <button type="button" className={styles.card} onClick={() => void open()} data-testid="pickup-time-card">
-      <span className={styles.header}>
-        <span className={styles.label}>{translate("page_order_text_pickup_time")}</span>
+    <button
+      type="button"
+      className={cardStyles.card}
+      onClick={() => void open()}
+      data-testid="pickup-time-card"
+    >
+      <span className={cardStyles.header}>
+        <span className={cardStyles.title}>{translate("page_order_text_pickup_time")}</span>
         <img src="assets/icon/ic_edit.svg" alt="" width={24} height={24} />
       </span>
-      <span className={styles.value} data-testid="pickup-time">
+      <span className={cardStyles.value} data-testid="pickup-time">
         {formatter.formatDatetime(shown)}
       </span>
     </button>

@@ -2,13 +2,14 @@ import { useEffect } from "react";
 import type { Order } from "../../../../../api/model/order";
 import type { User } from "../../../../../api/model/user";
 import { useHolder } from "../../../../../toolkit/holder_scope";
-import { CubitOrder, OrderProperty } from "../../../../cubit/cubit_order";
+import { CubitOrder } from "../../../../cubit/cubit_order";
 import {
   clarificationKind,
   defaultClarification,
   propertyText as text,
   writeDefaultClarification,
 } from "../../../../domain/order/clarification";
+import { OrderProperty } from "../../../../domain/order/order_property";
 import { useTranslate } from "../../../../localization_scope";
 import { maxLines } from "../../../themes/text_style";
 import styles from "./clarification_details.module.css";

@@ -5,8 +5,8 @@ import { useRoute } from "../../../../../toolkit/navigator_host";
 import { restartApp } from "../../../../../toolkit/restart_boundary";
 import type { ProfileCubit } from "../../../../cubit/profile_cubit";
 import { useTranslate } from "../../../../localization_scope";
+import styles from "../../../widgets/dialog/question_dialog.module.css";
 import { KavoButton } from "../../../widgets/kavo_button";
-import styles from "./log_out_dialog.module.css";
 
 function LogOutDialog({ profileCubit }: { profileCubit: Pick<ProfileCubit, "logOut"> }) {
   const translate = useTranslate();

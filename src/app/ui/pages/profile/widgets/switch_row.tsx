@@ -1,4 +1,5 @@
 import { log } from "../../../../../platform/log";
+import { ToggleSwitch } from "../../../widgets/toggle_switch";
 import styles from "./tiles.module.css";
 
 export interface SwitchRowProps {
@@ -15,19 +16,7 @@ export function SwitchRow(props: SwitchRowProps) {
     <div className={styles.tile} onClick={() => log.info(`*** Tile tapped: ${props.title}`)}>
       <img className={styles.icon} src={props.icon} alt="" />
       <span className={`${styles.title} ${styles.ellipsis}`}>{props.title}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={props.value}
-        aria-label={props.title}
-        className={styles.switch}
-        onClick={(event) => {
-          event.stopPropagation();
-          props.onChanged(!props.value);
-        }}
-      >
-        <span className={styles.knob} />
-      </button>
+      <ToggleSwitch checked={props.value} label={props.title} onToggle={props.onChanged} keepsTap />
     </div>
   );
 }

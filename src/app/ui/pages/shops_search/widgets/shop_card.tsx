@@ -1,21 +1,17 @@
 import type { Shop } from "../../../../../api/model/shop";
 import type { ShopCoordinates } from "../../../../../api/model/shop_coordinates";
 import { useHolder } from "../../../../../toolkit/holder_scope";
-import { useNavigator } from "../../../../../toolkit/navigator_host";
 import { CubitShop } from "../../../../cubit/cubit";
 import { LocationCubit } from "../../../../cubit/location_cubit";
 import { shopBadgeText, shopCategoryTitle } from "../../../../domain/shop_labels";
 import { useTranslate } from "../../../../localization_scope";
 import { Palette } from "../../../constants/palette";
-import { AppTextStyles } from "../../../themes/app_text_styles";
 import { maxLines } from "../../../themes/text_style";
 import { GeolocationFormatter } from "../../../tools/formatters";
-import { BadgeCategory } from "../../../widgets/badges/badge_category";
-import { BadgeRating } from "../../../widgets/badges/badge_rating";
 import { isPartnerShop, PartnerPill } from "../../../widgets/badges/partner_pill";
+import { LookOnMapLink, ShopPictureLabels } from "../../../widgets/cards/shop_card_parts";
 import { ShopImage } from "../../../widgets/cards/shop_image";
 import { useShopMerchant } from "../../../widgets/cards/use_shop_merchant";
-import { KavoTextButton } from "../../../widgets/kavo_text_button";
 import styles from "./shop_search_results.module.css";
 
 /** A found shop: its picture with labels, name, address with today's hours and distance. */
@@ -23,7 +19,6 @@ export function ShopCard(props: { position: ShopCoordinates | undefined; shop: S
   const { shop } = props;
   const translate = useTranslate();
   const shops = useHolder(CubitShop);
-  const navigator = useNavigator();
   const merchant = useShopMerchant(shop);
   const category = shopCategoryTitle(shops.getShopCategories(shop), translate);
   const badge = shopBadgeText(merchant, shop, translate);
@@ -36,10 +31,7 @@ export function ShopCard(props: { position: ShopCoordinates | undefined; shop: S
       <button type="button" className={styles.open} onClick={() => props.onTap()}>
         <div className={styles.picture}>
           <ShopImage src={shop.image} />
-          <div className={styles.labels}>
-            {category !== "" && <BadgeCategory text={category} />}
-            {badge !== undefined && <BadgeRating text={badge} />}
-          </div>
+          <ShopPictureLabels category={category} badge={badge} />
         </div>
         <div className={styles.nameRow}>
           <p className={styles.name}>{name}</p>
@@ -55,13 +47,7 @@ export function ShopCard(props: { position: ShopCoordinates | undefined; shop: S
         </div>
       </button>
       <div className={styles.mapLink}>
-        <KavoTextButton
-          text={translate("page_home_text_look_on_map")}
-          isEnabled
-          isCompact
-          textStyle={AppTextStyles.title4.copyWith({ color: Palette.primaryDark[900] })}
-          onPressed={() => void navigator.pushNamed("/maps", [shop])}
-        />
+        <LookOnMapLink shop={shop} color={Palette.primaryDark[900]} />
       </div>
     </div>
   );

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Shop } from "../../../../../api/model/shop";
-import type { ShopCoordinates } from "../../../../../api/model/shop_coordinates";
-import { useHolder } from "../../../../../toolkit/holder_scope";
-import { LocationCubit } from "../../../../cubit/location_cubit";
 import { useTranslate } from "../../../../localization_scope";
-import { openShopCatalogue, useCatalogueOpener } from "../../../tools/open_shop_catalogue";
+import { useDevicePosition } from "../../../tools/use_device_position";
+import { openShopCatalogue, useCatalogueOpener } from "../../../widgets/open_shop_catalogue";
 import { RuviButtonState } from "../../../widgets/ruvi_button_state";
 import { SearchNothingFound } from "../../../widgets/search_nothing_found";
 import { ResultsButton } from "./results_button";
@@ -19,27 +17,12 @@ export function ShopSearchResultsContent(props: {
   shopsByAddress: readonly Shop[];
 }) {
   const translate = useTranslate();
-  const location = useHolder(LocationCubit);
   const opener = useCatalogueOpener();
   const [mode, setMode] = useState<ResultsMode>(() =>
     props.shopsByName.length === 0 ? "addresses" : "shops",
   );
-  const [position, setPosition] = useState<ShopCoordinates>();
+  const position = useDevicePosition();
   const [, setTaps] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  // Asked at every build while there is no position: a refused permission may be granted meanwhile.
-  useEffect(() => {
-    if (position !== undefined) return;
-    void location.queryLocation().then((found) => {
-      if (found !== undefined && shown.current) setPosition(found);
-    });
-  });
 
   const choose = (next: ResultsMode) => {
     setMode(next);

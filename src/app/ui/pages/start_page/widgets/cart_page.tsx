@@ -5,10 +5,10 @@ import { CubitShop } from "../../../../cubit/cubit";
 import { CubitCart, StateCartFull } from "../../../../cubit/cubit_cart";
 import { NavigationCubit, NavigationRoute, StateNavigation } from "../../../../cubit/cubit_navigation";
 import { useTranslate } from "../../../../localization_scope";
+import { useSystemBars, whiteStatusBarStyle } from "../../../tools/system_bars_style";
 import { RuviSimpleAppBar } from "../../../widgets/ruvi_simple_app_bar";
 import { useCartBack } from "../../cart_full_page/cart_back";
 import { CartFullPage } from "../../cart_full_page/cart_full_page";
-import { useSystemBars, whiteStatusBarStyle } from "../../widgets/system_bars_style";
 import styles from "./cart_page.module.css";
 
 function CartEmptyScreen() {

@@ -11,7 +11,7 @@ import { CubitCart, StateCartFull } from "../../cubit/cubit_cart";
 import { shopMerchantId } from "../../domain/shop_merchant_id";
 import { useLocalizations } from "../../localization_scope";
 import { showCartNotEmptyDialog } from "../../widgets/dialogs/cart_not_empty_dialog";
-import { BasePageMixin } from "../pages/base_page";
+import { showOkAlert } from "./kavo_alert";
 
 export interface CatalogueOpener {
   navigator: Navigator;
@@ -50,12 +50,14 @@ export async function openShopCatalogue(
     const merchant = knownMerchant ?? (await lookUpMerchant(opener, shop));
     if (merchant === undefined) {
       const translate = (key: string) => opener.localizations.translate(key);
-      new BasePageMixin(opener.navigator, opener.localizations).showErrorMessage(
-        translate("error"),
-        translate("global_error_unhandled"),
-      );
+      showOkAlert(opener.navigator, opener.localizations, {
+        kind: "error",
+        title: translate("error"),
+        description: translate("global_error_unhandled"),
+      });
       return false;
     }
+    // biome-ignore lint/style/noRestrictedImports: a page's code loads at the tap that opens it, so the page stays out of this module's chunk
     const { storePageRoute } = await import("../pages/store/store_page_v2");
     route = storePageRoute(shop, merchant);
     void opener.navigator.push(route);

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { type SystemBarsStyle, systemBars } from "../../../../platform/system_bars";
-import type { Color } from "../../constants/color";
-import { Palette } from "../../constants/palette";
+import { type SystemBarsStyle, systemBars } from "../../../platform/system_bars";
+import type { Color } from "../constants/color";
+import { Palette } from "../constants/palette";
 
 /** "#AARRGGBB", alpha first, as the device's system bars read a colour. */
 export function argbHex(color: Color): string {
