@@ -6,6 +6,7 @@ import { signUpBuyer, storeOnDevice } from "./support/device_user";
 import { expect, test } from "./support/fixtures";
 import { addCard } from "./support/orders";
 import { styledPageBundle } from "./support/page_bundle";
+import { settled } from "./support/settled";
 import { uk } from "./support/texts";
 
 /**
@@ -75,8 +76,10 @@ const form = (page: Page) => page.getByTestId("checkout-form");
 const countdown = (page: Page) => page.getByTestId("countdown-sheet");
 const success = (page: Page) => page.getByTestId("order-success");
 const failure = (page: Page) => page.getByTestId("order-failed");
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+}
 
 async function openCountdown(page: Page): Promise<void> {
   const tick = form(page).getByRole("checkbox");
