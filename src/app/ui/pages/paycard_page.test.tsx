@@ -150,7 +150,7 @@ describe("PaycardPage", () => {
     act(() => {
       webView.last?.navigate(result, "<html></html>");
     });
-    await waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
     await waitFor(() => expect(vi.mocked(context.getPayCards).mock.calls.length).toBe(loads + 1));
     fireEvent.click(screen.getByLabelText("global_button_back"));
     expect(await closed).toBe(result);
