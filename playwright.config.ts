@@ -32,7 +32,9 @@ export default defineConfig({
   forbidOnly: onCi,
   reporter: onCi ? "line" : "list",
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // A limit for what never comes, not a measure of speed: a passing check returns as soon as it
+  // holds, and a runner with other work on it may take a few seconds for a page's first load.
+  expect: { timeout: 10_000 },
   use: {
     baseURL,
     browserName: "chromium",
