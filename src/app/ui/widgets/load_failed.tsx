@@ -1,9 +1,9 @@
 import { failureTextKey } from "../../domain/failure_text";
 import { useTranslate } from "../../localization_scope";
-import { maxLines } from "../themes/text_style";
 import { KavoButton } from "./kavo_button";
 import { KavoTextButton } from "./kavo_text_button";
 import styles from "./load_failed.module.css";
+import { NoticeBlock } from "./notice_block";
 
 export interface LoadFailedProps {
   /**
@@ -45,12 +45,8 @@ export function LoadFailed(props: LoadFailedProps) {
     );
   }
   return (
-    <div className={styles.block} data-testid={testId}>
-      <img src="assets/icon/ic_alert_error.svg" alt="" width={56} height={56} />
-      <p className={styles.text} role="alert" style={maxLines(3)}>
-        {text}
-      </p>
+    <NoticeBlock icon="assets/icon/ic_alert_error.svg" iconSize={56} text={text} alert testId={testId}>
       <KavoButton className={styles.button} text={retry} isEnabled onPressed={onRetry} />
-    </div>
+    </NoticeBlock>
   );
 }
