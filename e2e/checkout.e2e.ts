@@ -90,6 +90,14 @@ async function openCountdown(page: Page): Promise<void> {
   await expect(countdown(page).getByRole("timer")).toHaveText("30");
 }
 
+/** Confirms and closes the countdown at once, which sends the order without waiting out its 30 seconds. */
+async function confirmAtOnce(page: Page): Promise<void> {
+  await openCountdown(page);
+  await countdown(page)
+    .getByRole("button", { name: uk("global_button_close") })
+    .click();
+}
+
 /** What the backend holds of this buyer: order and transaction posts, stored orders, charges. */
 async function recorded(request: APIRequestContext, user: User) {
   const all = (await (await request.get("/__control/calls")).json()) as {
@@ -175,10 +183,7 @@ test("a delayed-payment merchant's order is confirmed without a charge; its link
 }) => {
   const { user } = await openCheckout(page, delayedKitchen);
   await expect(form(page).getByTestId("card-inform")).toBeVisible();
-  await openCountdown(page);
-  await countdown(page)
-    .getByRole("button", { name: uk("global_button_close") })
-    .click();
+  await confirmAtOnce(page);
   await expect(success(page)).toBeVisible();
   expect(await recorded(request, user)).toEqual({
     orderPosts: 1,
@@ -279,10 +284,7 @@ for (const faultCase of faultCases) {
   test(`under a fault, ${faultCase.name}, one order and one charge`, async ({ page, request }) => {
     const { user } = await openCheckout(page);
     for (const rule of [faultCase.rule].flat()) await fault(request, user, rule);
-    await openCountdown(page);
-    await countdown(page)
-      .getByRole("button", { name: uk("global_button_close") })
-      .click();
+    await confirmAtOnce(page);
     if (faultCase.failsFirst) {
       await expect(failure(page)).toBeVisible();
       await expect(
@@ -377,10 +379,7 @@ test("a pickup time inside the execution time posts nothing", async ({ page, req
 test("the failure's back key returns to the full cart", async ({ page, request }) => {
   const { user } = await openCheckout(page);
   await fault(request, user, { path: orderPath, mode: "before", status: 503 });
-  await openCountdown(page);
-  await countdown(page)
-    .getByRole("button", { name: uk("global_button_close") })
-    .click();
+  await confirmAtOnce(page);
   await expect(failure(page)).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("cart-full").filter({ visible: true })).toBeVisible();
@@ -415,10 +414,7 @@ test("a second checkout after a declined payment carries the stored order on: on
   await page.getByRole("button", { name: uk("page_cart_text_to_order") }).click();
   await expect(form(page)).toBeVisible();
   await request.post("/__control/scenario", { data: { cards: { [cardId]: "succeeds" } } });
-  await openCountdown(page);
-  await countdown(page)
-    .getByRole("button", { name: uk("global_button_close") })
-    .click();
+  await confirmAtOnce(page);
   await expect(success(page)).toBeVisible();
   expect(await recorded(request, user)).toEqual({
     orderPosts: 1,
@@ -434,10 +430,7 @@ test("a charge the bank still processes is shown as pending, on the result and o
 }) => {
   const { user, cardId } = await openCheckout(page);
   await request.post("/__control/scenario", { data: { cards: { [cardId]: "pending" } } });
-  await openCountdown(page);
-  await countdown(page)
-    .getByRole("button", { name: uk("global_button_close") })
-    .click();
+  await confirmAtOnce(page);
   const pending = page.getByTestId("order-payment-pending");
   await expect(pending.getByText(uk("page_order_text_payment_pending"))).toBeVisible();
   await expect(failure(page)).toHaveCount(0);
@@ -495,10 +488,7 @@ test("a split-hours shop with a pickup discount at midday: its hours, the defaul
     Number((await form(page).getByTestId(testId).innerText()).replace(/\D/g, ""));
   const shown = await cents("cart-total");
   expect(shown).toBeLessThan(await cents("cart-total-before-discount"));
-  await openCountdown(page);
-  await countdown(page)
-    .getByRole("button", { name: uk("global_button_close") })
-    .click();
+  await confirmAtOnce(page);
   await expect(success(page)).toBeVisible();
   const [time] = await postedPickupTimes(request, user);
   expect(String(time)).toMatch(/T15:00:00/);
